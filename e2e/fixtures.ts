@@ -1,0 +1,24 @@
+// Each Playwright worker runs its own demo server on a free port, serving the built app, so tests never share state.
+import { test as base, expect } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
+
+export const test = base.extend<{ demo: DemoServer }, { demoServer: DemoServer }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
+    async ({}, use) => {
+      const server = await startDemoServer({ staticDir: 'dist' });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ demoServer }, use) => {
+    demoServer.reset();
+    await use(demoServer);
+  },
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.url);
+  },
+});
+
+export { expect };
