@@ -1,3 +1,4 @@
+import { recordOf } from './record';
 import type { DateTimeValue } from './date-time';
 import { type JsonObject, copyObject, field, firstPresent, isJsonObject } from './json';
 import { Leg } from './leg';
@@ -20,27 +21,7 @@ export interface LegShareFields {
 }
 
 /** A leg that another user shared with the signed-in user. */
-export class LegShareData implements LegShareFields {
-  readonly shareId: string;
-  readonly entry: Leg;
-  readonly metadata: JsonObject;
-  readonly fromUser: UserSummary | undefined;
-  readonly toUser: UserSummary | undefined;
-  readonly createdAt: DateTimeValue | undefined;
-  readonly status: string;
-  readonly notificationId: number | undefined;
-
-  constructor(fields: LegShareFields) {
-    this.shareId = fields.shareId;
-    this.entry = fields.entry;
-    this.metadata = fields.metadata;
-    this.fromUser = fields.fromUser;
-    this.toUser = fields.toUser;
-    this.createdAt = fields.createdAt;
-    this.status = fields.status;
-    this.notificationId = fields.notificationId;
-  }
-
+export class LegShareData extends recordOf<LegShareFields>() {
   /** Reads a share answer; fails when its leg fails. */
   static fromJson(json: JsonObject): LegShareData {
     const rawMetadata = field(json, 'metadata');
@@ -56,6 +37,7 @@ export class LegShareData implements LegShareFields {
       toUser: shareParty(metadata, ['addressee_id', 'target_user_id'], 'addressee'),
       createdAt: firstReadableDate(metadata, ['requested_at', 'created_at', 'shared_at']),
       status: asString(field(metadata, 'status'), 'pending'),
+      notificationId: undefined,
     });
   }
 

@@ -1,3 +1,4 @@
+import { recordOf } from './record';
 import type { DateTimeValue } from './date-time';
 import { type JsonObject, field, isJsonObject } from './json';
 import { LegShareMeta } from './leg-share-meta';
@@ -62,57 +63,7 @@ export interface LegFields {
 }
 
 /** One logged journey leg. */
-export class Leg implements LegFields {
-  readonly legId: number;
-  readonly tripId: number;
-  readonly start: string;
-  readonly end: string;
-  readonly network: string;
-  readonly notes: string;
-  readonly headcode: string;
-  readonly origin: string;
-  readonly destination: string;
-  readonly route: readonly string[];
-  readonly networkMileage: readonly NetworkMileage[];
-  readonly countryMileage: readonly CountryMileage[];
-  readonly shareId: string;
-  readonly sharedFrom: LegShareMeta | undefined;
-  readonly sharedTo: readonly LegShareMeta[];
-  readonly beginTime: DateTimeValue;
-  readonly endTime: DateTimeValue | undefined;
-  readonly originTime: DateTimeValue | undefined;
-  readonly destinationTime: DateTimeValue | undefined;
-  readonly mileage: number;
-  readonly beginDelay: number | undefined;
-  readonly endDelay: number | undefined;
-  readonly locos: readonly Loco[];
-
-  constructor(fields: LegFields) {
-    this.legId = fields.legId;
-    this.tripId = fields.tripId;
-    this.start = fields.start;
-    this.end = fields.end;
-    this.network = fields.network;
-    this.notes = fields.notes;
-    this.headcode = fields.headcode;
-    this.origin = fields.origin;
-    this.destination = fields.destination;
-    this.route = fields.route;
-    this.networkMileage = fields.networkMileage;
-    this.countryMileage = fields.countryMileage;
-    this.shareId = fields.shareId;
-    this.sharedFrom = fields.sharedFrom;
-    this.sharedTo = fields.sharedTo;
-    this.beginTime = fields.beginTime;
-    this.endTime = fields.endTime;
-    this.originTime = fields.originTime;
-    this.destinationTime = fields.destinationTime;
-    this.mileage = fields.mileage;
-    this.beginDelay = fields.beginDelay;
-    this.endDelay = fields.endDelay;
-    this.locos = fields.locos;
-  }
-
+export class Leg extends recordOf<LegFields>() {
   /** Lenient except for the locos (each read strictly) and the mileage lists (a list or absent). */
   static fromJson(json: JsonObject): Leg {
     const sharedFrom = field(json, 'shared_from');

@@ -1,3 +1,4 @@
+import { recordOf } from './record';
 import { type JsonObject, firstPresent, field } from './json';
 import { asBool, asString } from './readers';
 
@@ -15,27 +16,7 @@ export interface UserFields {
 }
 
 /** A user as the server describes one; the subclasses say where the record came from. */
-export class UserData implements UserFields {
-  readonly userId: string;
-  readonly username: string;
-  readonly fullName: string;
-  readonly email: string;
-  readonly entriesVisibility: string;
-  readonly mileageVisibility: string;
-  readonly isElevated: boolean;
-  readonly isDisabled: boolean;
-
-  constructor(fields: UserFields) {
-    this.userId = fields.userId;
-    this.username = fields.username;
-    this.fullName = fields.fullName;
-    this.email = fields.email;
-    this.entriesVisibility = fields.entriesVisibility;
-    this.mileageVisibility = fields.mileageVisibility;
-    this.isElevated = fields.isElevated;
-    this.isDisabled = fields.isDisabled;
-  }
-}
+export class UserData extends recordOf<UserFields>() {}
 
 /** The lenient reading of a user object shared by every user record read from lists, searches and profiles. */
 export function readUserFields(json: JsonObject): UserFields {
