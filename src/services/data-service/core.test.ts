@@ -1,6 +1,8 @@
 import { FakeClock } from '../../platform/clock';
 import { MemoryDebugLog } from '../../platform/debug-log';
 import { ManualFrameScheduler } from '../../platform/frame-scheduler';
+import { Leg } from '../../objects/leg';
+import { UserSummary } from '../../objects/user';
 import { DataService } from './data-service';
 import { clampMileageVisibility, normaliseVisibility, visibilityRank } from './privacy';
 import { storedRead } from './read-pattern';
@@ -98,7 +100,7 @@ describe('DataService user changes and notification', () => {
     const before = notifications();
     const timelines = data.locoTimelines;
     const cache = data.stationCache;
-    const leg = {};
+    const leg = Leg.fromJson({ leg_id: 1 });
     data.legs = [leg];
     data.onThisDayLegs = [leg];
     data.legsHasMore = true;
@@ -166,7 +168,7 @@ describe('DataService user changes and notification', () => {
     const { data, frames, notifications } = setup();
     data.handleAuthChanged('1', 'private', 'private');
     frames.flush();
-    data.legs = [{}];
+    data.legs = [Leg.fromJson({ leg_id: 2 })];
     data.entriesVisibility = 'public';
     data.mileageVisibility = 'public';
     const before = notifications();
@@ -203,12 +205,7 @@ describe('DataService privacy source', () => {
     const { data } = setup();
     data.mileageVisibility = 'friends';
     if (typeof source === 'object' && 'isUser' in source) {
-      const { entriesVisibility, mileageVisibility } = source;
-      class User {
-        readonly entriesVisibility = entriesVisibility;
-        readonly mileageVisibility = mileageVisibility;
-      }
-      data.applyPrivacy(new User());
+      data.applyPrivacy(UserSummary.fromJson({ user_entries_visibility: source.entriesVisibility, user_mileage_visibility: source.mileageVisibility }));
     } else {
       data.applyPrivacy(source);
     }

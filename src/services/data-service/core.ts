@@ -23,9 +23,9 @@ import type {
   StatsAbout,
   TripDetail,
   TripSummary,
-  UserData,
   UserNotification,
 } from './types';
+import { UserData } from './types';
 
 export interface DataServiceOptions {
   frames: FrameScheduler;
@@ -256,7 +256,7 @@ export class DataServiceCore extends ChangeNotifier {
     if (isPlainJsonObject(source)) {
       entries = normaliseVisibility(firstPresent(source, 'user_entries_visibility', 'entries_visibility'), entries);
       mileage = normaliseVisibility(firstPresent(source, 'user_mileage_visibility', 'mileage_visibility'), mileage);
-    } else if (isUserData(source)) {
+    } else if (source instanceof UserData) {
       entries = normaliseVisibility(source.entriesVisibility, entries);
       mileage = normaliseVisibility(source.mileageVisibility, mileage);
     }
@@ -312,11 +312,3 @@ function isPlainJsonObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
-function isUserData(value: unknown): value is UserData {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<UserData>).entriesVisibility === 'string' &&
-    typeof (value as Partial<UserData>).mileageVisibility === 'string'
-  );
-}

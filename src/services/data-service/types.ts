@@ -13,13 +13,9 @@ export interface ApiService {
   delete(path: string): Promise<ApiAnswer>;
 }
 
-export interface UserData {
-  readonly entriesVisibility: string;
-  readonly mileageVisibility: string;
-}
-
-export type Leg = object;
-export type LocoSummary = object;
+export { Leg } from '../../objects/leg';
+export { LocoSummary } from '../../objects/loco';
+export { UserData } from '../../objects/user';
 export type Station = object;
 export type Friendship = object;
 export type UserNotification = object;
