@@ -1,4 +1,4 @@
-import { candidateUrl, endpointRefusal, isLoopbackHost, PLAIN_HTTP_REFUSED, readVersion, sameOrigin } from './endpoint-rules';
+import { candidateUrl, endpointRefusal, PLAIN_HTTP_REFUSED, readVersion, sameOrigin } from './endpoint-rules';
 
 describe('candidateUrl', () => {
   it.each([
@@ -15,19 +15,6 @@ describe('candidateUrl', () => {
 
 describe('endpointRefusal', () => {
   it.each([
-    ['localhost', true],
-    ['127.0.0.1', true],
-    ['127.45.6.7', true],
-    ['[::1]', true],
-    ['128.0.0.1', false],
-    ['localhost.example.org', false],
-    ['127.0.0.1.example.org', false],
-    ['10.0.0.2', false],
-  ])('host %s is loopback: %s', (host, loopback) => {
-    expect(isLoopbackHost(host)).toBe(loopback);
-  });
-
-  it.each([
     ['https://api.example.org/api/v1', undefined],
     ['http://localhost:4173/api/v1', undefined],
     ['http://LOCALHOST:4173/api/v1', undefined],
@@ -35,9 +22,12 @@ describe('endpointRefusal', () => {
     ['http://127.1/api/v1', undefined],
     ['http://[::1]:8000/api/v1', undefined],
     ['http://[0:0:0:0:0:0:0:1]/api/v1', undefined],
+    ['http://127.45.6.7/api/v1', undefined],
     ['http://api.example.org/api/v1', PLAIN_HTTP_REFUSED],
     ['http://192.168.1.20:8000/api/v1', PLAIN_HTTP_REFUSED],
     ['http://localhost.evil.example/api/v1', PLAIN_HTTP_REFUSED],
+    ['http://128.0.0.1/api/v1', PLAIN_HTTP_REFUSED],
+    ['http://127.0.0.1.example.org/api/v1', PLAIN_HTTP_REFUSED],
     ['http://127.0.0.1@evil.example/api/v1', PLAIN_HTTP_REFUSED],
     ['https://exa mple.org', undefined], // unreadable: the probe fails it
   ])('%s: %j', (url, refusal) => {

@@ -1,4 +1,5 @@
 // The rules for a candidate server base URL: its scheme, whether it may be used, and the version its probe answers.
+import { isPermittedBaseUrl } from './endpoint-service';
 
 /** Three groups of decimal digits separated by dots, and nothing else. */
 export const VERSION_PATTERN = /^\d+\.\d+\.\d+$/;
@@ -17,20 +18,15 @@ function parseUrl(text: string): URL | undefined {
   return URL.canParse(text) ? new URL(text) : undefined;
 }
 
-/** True for the hosts that never leave this device: localhost, 127.0.0.0/8 and [::1]. */
-export function isLoopbackHost(hostname: string): boolean {
-  // URL parsing has already lower-cased the name and normalised IPv4 and IPv6 forms ("127.1", "[0::1]").
-  return hostname === 'localhost' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname) || hostname === '[::1]';
-}
-
 export const PLAIN_HTTP_REFUSED =
   'Plain http:// is only allowed for localhost. Use https:// so that passwords and tokens are never sent unencrypted.';
 
-/** Why the URL may not be used as the endpoint, or undefined when it may be probed. */
+/**
+ * Why the URL may not be used as the endpoint, or undefined when it may be probed: plain http reaches only this
+ * device (localhost, 127.0.0.0/8, [::1]); an unreadable text is left to the probe, which fails it.
+ */
 export function endpointRefusal(url: string): string | undefined {
-  const parsed = parseUrl(url);
-  if (parsed?.protocol === 'http:' && !isLoopbackHost(parsed.hostname)) return PLAIN_HTTP_REFUSED;
-  return undefined;
+  return isPermittedBaseUrl(url) ? undefined : PLAIN_HTTP_REFUSED;
 }
 
 /** True when both URLs name the same scheme, host and port; an unreadable URL is never the same origin. */
