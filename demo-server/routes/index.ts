@@ -1,8 +1,10 @@
 import type { RouteTable } from '../http.ts';
 import type { DemoServer } from '../server.ts';
+import { registerAuth } from './auth.ts';
 import { registerProbe } from './probe.ts';
 
 /** Every request the demo server answers; each area of the app keeps its requests in a file of its own. */
 export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerProbe(routes, demo);
+  registerAuth(routes, demo);
 }
