@@ -273,8 +273,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   private async _persistTokens(accessToken: string, refreshToken: string | undefined): Promise<void> {
-    await this.storage.setToken(accessToken);
-    if (refreshToken) await this.storage.setRefreshToken(refreshToken);
+    await this.storage.setTokens(accessToken, refreshToken);
   }
 
   private async _clearToken(): Promise<void> {
