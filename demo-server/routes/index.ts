@@ -1,5 +1,6 @@
 import type { RouteTable } from '../http.ts';
 import type { DemoServer } from '../server.ts';
+import { registerAuth } from './auth.ts';
 import { registerProbe } from './probe.ts';
 import { registerTraction } from './traction.ts';
 import { registerFriendships } from './friendships.ts';
@@ -11,6 +12,7 @@ import { registerTimeline } from './timeline.ts';
 /** Every request the demo server answers; each area of the app keeps its requests in a file of its own. */
 export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerProbe(routes, demo);
+  registerAuth(routes, demo);
   registerTraction(routes);
   registerFriendships(routes);
   registerNotifications(routes);
