@@ -4,6 +4,7 @@ import { FormatError } from '../objects/json';
 import { createSession, OTHER_PROFILE, PROFILE, profileHandler, tokenHandler } from '../test/auth-fixture';
 import { apiUrl, createTestServer } from '../test/msw';
 import { ApiException } from './api-service';
+import { SignInInterruptedError } from './auth-service';
 
 const server = createTestServer();
 
@@ -66,6 +67,26 @@ describe('login', () => {
     await expect(auth.login('demo', 'pw')).rejects.toBeInstanceOf(FormatError);
     await settled();
     expect([auth.user, auth.accessToken, secure.values.size, notified.mock.calls.length]).toEqual([undefined, 'held', 0, 0]);
+  });
+
+  it('a sign-out during the profile read ends the sign-in without a user', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      tokenHandler({ access_token: 'new', refresh_token: 'r' }),
+      http.get(apiUrl('/users/me'), async () => {
+        await gate;
+        return HttpResponse.json(PROFILE);
+      }),
+    );
+    const { auth, secure, settled } = createSession();
+    const loggingIn = auth.login('demo', 'pw');
+    await vi.waitFor(() => expect(auth.accessToken).toBe('new'));
+    auth.logout();
+    release();
+    await expect(loggingIn).rejects.toBeInstanceOf(SignInInterruptedError);
+    await settled();
+    expect([auth.user, auth.accessToken, secure.values.size]).toEqual([undefined, undefined, 0]);
   });
 
   it('succeeds without a refresh token and keeps none', async () => {
