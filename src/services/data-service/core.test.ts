@@ -1,6 +1,8 @@
 import { FakeClock } from '../../platform/clock';
 import { MemoryDebugLog } from '../../platform/debug-log';
 import { ManualFrameScheduler } from '../../platform/frame-scheduler';
+import { BadgeAward } from '../../objects/badge';
+import { Friendship } from '../../objects/friendship';
 import { Leg } from '../../objects/leg';
 import { UserSummary } from '../../objects/user';
 import { DataService } from './data-service';
@@ -108,11 +110,12 @@ describe('DataService user changes and notification', () => {
     data.lastLegQuery = { ...data.lastLegQuery, unallocatedOnly: true };
     data.homepageStats = {};
     data.aboutStats = {};
-    data.friendships = [{}];
-    data.pendingIncomingFriendships = [{}];
-    data.pendingOutgoingFriendships = [{}];
+    const friendship = Friendship.fromJson({ friendship_id: '1', status: 'accepted' });
+    data.friendships = [friendship];
+    data.pendingIncomingFriendships = [friendship];
+    data.pendingOutgoingFriendships = [friendship];
     data.leaderboard = [{}];
-    data.badgeAwards = [{}];
+    data.badgeAwards = [BadgeAward.fromJson({ badge_code: 'class_clearance' })];
     data.classList = ['66'];
     data.locoTimelines.set(1, []);
     data.stationCache.set('c:;n:', []);

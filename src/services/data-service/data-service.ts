@@ -14,17 +14,80 @@
 // To add an operation: write the function in its area's file, then add a method in the area's section below that
 // delegates to it with `this`, keeping the operation's public name and arguments.
 import { DataServiceCore } from './core';
+import * as badges from './badges';
+import * as legs from './legs';
+import * as profile from './profile';
+import * as stations from './stations';
+import type { Leg, Station } from './types';
+import type { UserProfileDetail } from '../../objects/friendship';
 
 export type { DataServiceOptions, LegFetchOptions, LoadingFlag } from './core';
+export type { FetchLegsOptions } from './legs';
+export type { StationFilters } from './stations';
+export type { BadgePageOptions, ClassClearanceOptions } from './badges';
 
 export class DataService extends DataServiceCore {
-  // ---- legs, stations, homepage and privacy (legs.ts, stations.ts, homepage.ts) ----
+  // ---- legs, stations, homepage, privacy and profiles (legs.ts, stations.ts, homepage.ts, profile.ts) ----
+  fetchLegs(options: legs.FetchLegsOptions = {}): Promise<void> {
+    return legs.fetchLegs(this, options);
+  }
+
+  refreshLegs(): Promise<void> {
+    return legs.refreshLegs(this);
+  }
+
+  fetchOnThisDay(): Promise<void> {
+    return legs.fetchOnThisDay(this);
+  }
+
+  fetchUserLegs(userId: string, offset: number): Promise<Leg[]> {
+    return legs.fetchUserLegs(this, userId, offset);
+  }
+
+  fetchLegsForLoco(locoId: number, includeNonPowering: boolean): Promise<Leg[]> {
+    return legs.fetchLegsForLoco(this, locoId, includeNonPowering);
+  }
+
+  fetchStations(filters: stations.StationFilters = {}): Promise<Station[]> {
+    return stations.fetchStations(this, filters);
+  }
+
+  fetchStationFilters(): Promise<void> {
+    return stations.fetchStationFilters(this);
+  }
+
+  fetchStationNetworks(): Promise<void> {
+    return stations.fetchStationNetworks(this);
+  }
+
+  fetchPrivacySettings(): Promise<void> {
+    return profile.fetchPrivacySettings(this);
+  }
+
+  updatePrivacySettings(entriesVisibility: string, mileageVisibility: string): Promise<void> {
+    return profile.updatePrivacySettings(this, entriesVisibility, mileageVisibility);
+  }
+
+  fetchUserProfileDetail(userId: string): Promise<UserProfileDetail | undefined> {
+    return profile.fetchUserProfileDetail(this, userId);
+  }
 
   // ---- trips (trips.ts) ----
 
   // ---- statistics (stats.ts) ----
 
   // ---- badges (badges.ts) ----
+  fetchBadgeAwards(options: badges.BadgePageOptions = {}): Promise<void> {
+    return badges.fetchBadgeAwards(this, options);
+  }
+
+  fetchClassClearanceProgress(options: badges.ClassClearanceOptions = {}): Promise<void> {
+    return badges.fetchClassClearanceProgress(this, options);
+  }
+
+  fetchLocoClearanceProgress(options: badges.BadgePageOptions = {}): Promise<void> {
+    return badges.fetchLocoClearanceProgress(this, options);
+  }
 
   // ---- traction (traction.ts) ----
 

@@ -16,12 +16,12 @@ export interface ApiService {
 export { Leg } from '../../objects/leg';
 export { LocoSummary } from '../../objects/loco';
 export { UserData } from '../../objects/user';
-export type Station = object;
-export type Friendship = object;
-export type UserNotification = object;
-export type BadgeAward = object;
-export type ClassClearanceProgress = object;
-export type LocoClearanceProgress = object;
+export { LocoClearanceProgress } from '../../objects/badge';
+export { ClassClearanceProgress } from '../../objects/badge';
+export { BadgeAward } from '../../objects/badge';
+export { UserNotification } from '../../objects/user-notification';
+export { Friendship } from '../../objects/friendship';
+export { Station } from '../../objects/station';
 export type TripSummary = object;
 export type TripDetail = object;
 export type HomepageStats = object;
