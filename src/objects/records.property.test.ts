@@ -7,6 +7,7 @@ import { CountryMileage, Leg, NetworkMileage } from './leg';
 import { LegShareData, LegShareMeta } from './leg-share';
 import { Loco, LocoSummary } from './loco';
 import { RouteError, RouteResult, Station } from './station';
+import { TripDetail, TripLeg, TripLocoStat, TripSummary } from './trip';
 import { UserSummary } from './user';
 import { UserNotification } from './user-notification';
 
@@ -48,6 +49,11 @@ const readers: readonly RecordReader[] = [
   { name: 'BadgeAward', read: (j) => BadgeAward.fromJson(j), strict: true, base: { loco } },
   { name: 'LocoClearanceProgress', read: (j) => LocoClearanceProgress.fromJson(j), strict: true, base: { awarded_tiers: ['gold'] } },
   { name: 'ClassClearanceProgress', read: (j) => ClassClearanceProgress.fromJson(j) },
+  { name: 'TripSummary', read: (j) => TripSummary.fromJson(j), strict: true, base: { trip_legs: [{ leg_begin_time: '2024-01-01' }] } },
+  { name: 'TripDetail', read: (j) => TripDetail.fromJson(j), strict: true, base: { trip_id: 1, trip_legs: [{ locos: [loco] }], stats: [{}] } },
+  { name: 'TripLeg', read: (j) => TripLeg.fromJson(j), strict: true, base: { leg_mileage: 1, locos: [loco] } },
+  { name: 'TripLocoStat', read: (j) => TripLocoStat.fromJson(j), strict: true, base: { loco: { class: '37' } } },
+  { name: 'TripLocoStat list', read: (j) => TripLocoStat.listFromJson(j), strict: true, base: { locos: [{}] } },
 ];
 
 /** The keys a reader looks at, found by reading objects that note every key asked for (nested objects too). */
