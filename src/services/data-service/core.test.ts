@@ -8,14 +8,10 @@ import { UserSummary } from '../../objects/user';
 import { DataService } from './data-service';
 import { clampMileageVisibility, normaliseVisibility, visibilityRank } from './privacy';
 import { storedRead } from './read-pattern';
-import type { ApiService } from './types';
+import { ApiService } from '../api-service';
 
-const noApi: ApiService = {
-  get: () => Promise.reject(new Error('no request expected')),
-  post: () => Promise.reject(new Error('no request expected')),
-  put: () => Promise.reject(new Error('no request expected')),
-  delete: () => Promise.reject(new Error('no request expected')),
-};
+// These tests make no requests; a client without a reachable server is enough.
+const noApi = new ApiService('http://unused.invalid/api/v1');
 
 function setup() {
   const frames = new ManualFrameScheduler();

@@ -18,7 +18,9 @@ import * as badges from './badges';
 import * as legs from './legs';
 import * as profile from './profile';
 import * as stations from './stations';
-import type { Leg, Station } from './types';
+import * as trips from './trips';
+import type { Leg, Station, TripSummary } from './types';
+import type { TripLocoStat } from '../../objects/trip';
 import type { UserProfileDetail } from '../../objects/friendship';
 
 export type { DataServiceOptions, LegFetchOptions, LoadingFlag } from './core';
@@ -73,6 +75,25 @@ export class DataService extends DataServiceCore {
   }
 
   // ---- trips (trips.ts) ----
+  fetchTripDetails(): Promise<void> {
+    return trips.fetchTripDetails(this);
+  }
+
+  fetchTrips(): Promise<void> {
+    return trips.fetchTrips(this);
+  }
+
+  fetchTripOptions(): Promise<void> {
+    return trips.fetchTripOptions(this);
+  }
+
+  upsertTripSummary(summary: TripSummary): void {
+    trips.upsertTripSummary(this, summary);
+  }
+
+  fetchTripLocoStats(tripId: number): Promise<TripLocoStat[]> {
+    return trips.fetchTripLocoStats(this, tripId);
+  }
 
   // ---- statistics (stats.ts) ----
 
