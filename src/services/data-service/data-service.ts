@@ -15,9 +15,11 @@
 // delegates to it with `this`, keeping the operation's public name and arguments.
 import { DataServiceCore } from './core';
 import * as badges from './badges';
+import * as homepage from './homepage';
 import * as legs from './legs';
 import * as profile from './profile';
 import * as stations from './stations';
+import * as stats from './stats';
 import * as trips from './trips';
 import type { Leg, Station, TripSummary } from './types';
 import type { TripLocoStat } from '../../objects/trip';
@@ -62,6 +64,18 @@ export class DataService extends DataServiceCore {
     return stations.fetchStationNetworks(this);
   }
 
+  fetchHomepageStats(): Promise<void> {
+    return homepage.fetchHomepageStats(this);
+  }
+
+  getMileageForYear(year: number): number {
+    return homepage.getMileageForYear(this, year);
+  }
+
+  getMileageForCurrentYear(): number {
+    return homepage.getMileageForCurrentYear(this);
+  }
+
   fetchPrivacySettings(): Promise<void> {
     return profile.fetchPrivacySettings(this);
   }
@@ -96,6 +110,13 @@ export class DataService extends DataServiceCore {
   }
 
   // ---- statistics (stats.ts) ----
+  fetchFriendsLeaderboard(): Promise<void> {
+    return stats.fetchFriendsLeaderboard(this);
+  }
+
+  fetchAboutStats(force = false): Promise<void> {
+    return stats.fetchAboutStats(this, force);
+  }
 
   // ---- badges (badges.ts) ----
   fetchBadgeAwards(options: badges.BadgePageOptions = {}): Promise<void> {
