@@ -1,5 +1,6 @@
 import type { RouteTable } from '../http.ts';
 import type { DemoServer } from '../server.ts';
+import { registerAuth } from './auth.ts';
 import { registerProbe } from './probe.ts';
 import { registerBadges } from './badges.ts';
 import { registerHomepage } from './homepage.ts';
@@ -11,6 +12,7 @@ import { registerTrips } from './trips.ts';
 /** Every request the demo server answers; each area of the app keeps its requests in a file of its own. */
 export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerProbe(routes, demo);
+  registerAuth(routes, demo);
   registerLegs(routes);
   registerStations(routes);
   registerHomepage(routes);
