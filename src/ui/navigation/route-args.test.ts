@@ -10,6 +10,7 @@ import {
   locoTimelineArgs,
   tractionArgs,
   userProfileArgs,
+  type TractionPageArgs,
 } from './route-args';
 import { routeMatch } from './route-table';
 
@@ -23,7 +24,7 @@ function matchOf(pattern: string, location: string, extra?: unknown) {
 const user = UserSummary.fromJson({ user_id: 7, username: 'sam', full_name: 'Sam Patel' });
 
 describe('traction arguments', () => {
-  const plain = {
+  const plain: Omit<TractionPageArgs, 'initialSelectedKeys' | 'onSelect'> = {
     selectionMode: false,
     singleSelect: false,
     replacementPendingLocoId: undefined,
