@@ -1,6 +1,7 @@
 // Stands in for pages that are not built yet, so every route can be reached and its arguments seen.
-import CloseIcon from '@mui/icons-material/Close';
-import { Box, Card, CardContent, Chip, IconButton, Stack, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Card, CardContent, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { useNavigation } from './navigation/hooks';
 
 /** A readable form of one argument value. */
 export function describeArgument(value: unknown): string {
@@ -27,24 +28,24 @@ export interface PlaceholderPageProps {
   readonly name: string;
   /** The arguments the route gave the page. */
   readonly args: object;
-  /** Shown as a close button when the placeholder stands in an overlay. */
-  readonly onClose?: () => void;
 }
 
-export function PlaceholderPage({ name, args, onClose }: PlaceholderPageProps) {
+export function PlaceholderPage({ name, args }: PlaceholderPageProps) {
   const entries = Object.entries(args);
+  const navigation = useNavigation();
   return (
     <Box sx={{ p: { xs: 2, sm: 4 }, display: 'flex', justifyContent: 'center' }}>
       <Card variant="outlined" sx={{ width: '100%', maxWidth: 560 }} data-testid="placeholder-page">
         <CardContent>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-            <Chip label="Not built yet" color="warning" size="small" />
-            <Box sx={{ flex: 1 }} />
-            {onClose && (
-              <IconButton aria-label="Close" onClick={onClose} edge="end">
-                <CloseIcon />
-              </IconButton>
+            {navigation.canPop() && (
+              <Tooltip title="Back">
+                <IconButton aria-label="Back" onClick={() => navigation.pop()} edge="start">
+                  <ArrowBackIcon />
+                </IconButton>
+              </Tooltip>
             )}
+            <Chip label="Not built yet" color="warning" size="small" />
           </Stack>
           <Typography variant="h5" component="h1" gutterBottom>
             {name}

@@ -24,6 +24,7 @@ function setup(startAt = '/', signedIn = true) {
   const history = new MemorySessionHistory(startAt);
   const navigator = new Navigator({ routes: appRoutes, signIn, history });
   navigator.start();
+  navigator.attach();
   const stack = () => navigator.entries.map((entry) => entry.location);
   return { signIn, history, navigator, stack };
 }

@@ -53,25 +53,32 @@ export class Navigator extends ChangeNotifier {
   private queuedWrites: Array<() => void> = [];
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly traversalHandlers: TraversalHandler[] = [];
-  private readonly cleanups: Array<() => void> = [];
 
   constructor(private readonly options: NavigatorOptions) {
     super();
   }
 
-  /** Takes the browser's location as the start location and begins following the history and the sign-in. */
+  /** Shows the start location: the browser's own location, "/" and an empty path reading as "/dashboard". */
   start(): void {
+    if (this.stack.length > 0) return;
     const { path, search } = splitLocation(this.options.history.location);
     this.currentSeq = this.options.history.mark?.seq ?? 0;
     this.lastSeq = Math.max(this.lastSeq, this.currentSeq);
-    this.cleanups.push(this.options.history.listen((mark, location) => this.onTraversal(mark, location)));
-    this.cleanups.push(this.options.signIn.addListener(() => this.reevaluate()));
     this.navigate(startLocation(path, search ? `?${search}` : '', HOME_LOCATION), undefined, true);
   }
 
-  dispose(): void {
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
-    if (this.stepTimer !== undefined) clearTimeout(this.stepTimer);
+  /** Begins following the browser's back and forward steps and the sign-in; the returned function stops it. */
+  attach(): () => void {
+    const stopHistory = this.options.history.listen((mark, location) => this.onTraversal(mark, location));
+    const stopSignIn = this.options.signIn.addListener(() => this.reevaluate());
+    // The sign-in may have changed between the start and now.
+    this.reevaluate();
+    return () => {
+      stopHistory();
+      stopSignIn();
+      if (this.stepTimer !== undefined) clearTimeout(this.stepTimer);
+      this.stepTimer = undefined;
+    };
   }
 
   get entries(): readonly PageEntry[] {

@@ -68,6 +68,7 @@ function setup(startAt = '/a') {
   const history = new MemorySessionHistory(startAt);
   const navigator = new Navigator({ routes, signIn: new SignedIn(), history });
   navigator.start();
+  navigator.attach();
   render(<RouterView navigator={navigator} shell={CountingShell} />);
   return { navigator, history, user: userEvent.setup() };
 }

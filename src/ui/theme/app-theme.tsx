@@ -1,12 +1,13 @@
 // The app's theme: light or dark as the mode and the system say, generated from the accent seed.
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccentColorService, effectiveSeed } from '../../services/accent-color-service';
 import { useService, useWatch } from '../../services/react';
 import { ThemeModeService } from '../../services/theme-mode-service';
-import { schemeCssVariables, schemeFromSeed } from './color-scheme';
+import { schemeCssVariables, type M3Scheme } from './color-scheme';
 import { isDark, type Appearance } from './initial-appearance';
 import { createAppTheme } from './mui-theme';
+import { defaultScheme, loadSchemeGenerator, schemeFor } from './schemes';
 import { themeTransitionStyles, useThemeTransition } from './theme-transition';
 import { titleFontFaces } from './title-font';
 
@@ -18,7 +19,17 @@ export function AppTheme({ initial, children }: { initial: Appearance; children:
   const mode = themeMode.isLoaded ? themeMode.mode : initial.mode;
   const seed = accent.isLoaded ? effectiveSeed(accent) : initial.seed;
   const dark = isDark(mode, systemDark);
-  const scheme = useMemo(() => schemeFromSeed(seed, dark), [seed, dark]);
+  const [, setGeneratorLoaded] = useState(false);
+  const shown = useRef<{ scheme: M3Scheme; dark: boolean } | undefined>(undefined);
+  const wanted = schemeFor(seed, dark);
+  useEffect(() => {
+    if (wanted === undefined) void loadSchemeGenerator().then(() => setGeneratorLoaded(true));
+  }, [wanted]);
+  // While the generator for a new seed loads, the scheme shown so far stays.
+  const scheme = wanted ?? (shown.current?.dark === dark ? shown.current.scheme : defaultScheme(dark));
+  useEffect(() => {
+    shown.current = { scheme, dark };
+  });
   const theme = useMemo(() => createAppTheme(scheme, dark ? 'dark' : 'light'), [scheme, dark]);
   useThemeTransition(`${seed}:${dark}`);
   const rootStyles = useMemo(

@@ -1,5 +1,8 @@
 import { MATERIAL_RED } from '../../services/accent-color-service';
-import { colorToHex, cssVariableName, M3_ROLES, schemeCssVariables, schemeFromSeed } from './color-scheme';
+import { colorToHex, cssVariableName, M3_ROLES, schemeCssVariables } from './color-scheme';
+import { DEFAULT_DARK_SCHEME, DEFAULT_LIGHT_SCHEME } from './default-schemes';
+import { generateScheme as schemeFromSeed } from './scheme-generator';
+import { loadSchemeGenerator, schemeFor } from './schemes';
 import { readInitialAppearance } from './initial-appearance';
 
 describe('colour schemes', () => {
@@ -18,6 +21,19 @@ describe('colour schemes', () => {
     for (const role of M3_ROLES) expect(light[role]).toMatch(/^#[0-9a-f]{6}$/);
     expect(light.primary).not.toBe(dark.primary);
     expect(light.surface).not.toBe(dark.surface);
+  });
+
+  it('keeps the default seed\'s schemes as data that match the generator', () => {
+    expect(DEFAULT_LIGHT_SCHEME).toEqual(schemeFromSeed(MATERIAL_RED, false));
+    expect(DEFAULT_DARK_SCHEME).toEqual(schemeFromSeed(MATERIAL_RED, true));
+  });
+
+  it('has the default seed\'s schemes at once and other seeds\' once the generator has loaded', async () => {
+    expect(schemeFor(MATERIAL_RED, true)).toBe(DEFAULT_DARK_SCHEME);
+    await loadSchemeGenerator();
+    const teal = schemeFor(0xff009688, false);
+    expect(teal).toEqual(schemeFromSeed(0xff009688, false));
+    expect(schemeFor(0xff009688, false)).toBe(teal);
   });
 
   it('follows the seed', () => {

@@ -1,5 +1,4 @@
-// Material 3 colour schemes generated from one seed colour (tonal spot), as hex texts per role.
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+// The Material 3 colour roles and their forms as hex texts and CSS custom properties.
 import type { ArgbColor } from '../../services/accent-color-service';
 
 export const M3_ROLES = [
@@ -62,11 +61,6 @@ export type M3Scheme = Readonly<Record<M3Role, string>>;
 /** "#" and the colour's red, green and blue in lower-case hexadecimal; the alpha is dropped. */
 export function colorToHex(argb: ArgbColor): string {
   return `#${(argb >>> 0).toString(16).padStart(8, '0').slice(2)}`;
-}
-
-export function schemeFromSeed(seed: ArgbColor, dark: boolean): M3Scheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), dark, 0);
-  return Object.fromEntries(M3_ROLES.map((role) => [role, colorToHex(scheme[role])])) as Record<M3Role, string>;
 }
 
 /** "surfaceContainerHighest" becomes "--md-sys-color-surface-container-highest". */
