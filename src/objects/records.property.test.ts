@@ -6,6 +6,7 @@ import { FormatError, type JsonObject, type JsonValue } from './json';
 import { CountryMileage, Leg, NetworkMileage } from './leg';
 import { LegShareData, LegShareMeta } from './leg-share';
 import { Loco, LocoSummary } from './loco';
+import { LocoChange } from './loco-change';
 import {
   HomepageStats,
   LeaderboardEntry,
@@ -17,6 +18,7 @@ import {
   YearlyMileage,
 } from './stats';
 import { RouteError, RouteResult, Station } from './station';
+import { EventField, LocoAttrVersion, PendingTimelineValue } from './timeline';
 import { TripDetail, TripLeg, TripLocoStat, TripSummary } from './trip';
 import { UserSummary } from './user';
 import { UserNotification } from './user-notification';
@@ -82,6 +84,17 @@ const readers: readonly RecordReader[] = [
   { name: 'StatsNetworkMileage', read: (j) => StatsNetworkMileage.fromJson(j) },
   { name: 'StatsCountryMileage', read: (j) => StatsCountryMileage.fromJson(j) },
   { name: 'StatsStationVisits', read: (j) => StatsStationVisits.fromJson(j) },
+  { name: 'LocoAttrVersion', read: (j) => LocoAttrVersion.fromJson(j), strict: true },
+  {
+    name: 'LocoAttrVersion groups',
+    read: (j) => LocoAttrVersion.fromGroupedJson(j),
+    strict: true,
+    base: { livery: [{ valid_from: '2020-01-01' }, {}], owner: [{ attr_code: null }] },
+    extraKeys: ['livery', 'owner'],
+  },
+  { name: 'PendingTimelineValue', read: (j) => Object.values(j).map((v) => PendingTimelineValue.fromDynamic(v)) },
+  { name: 'EventField', read: (j) => EventField.fromJson(j) },
+  { name: 'LocoChange', read: (j) => LocoChange.fromJson(j) },
 ];
 
 /** The keys a reader looks at, found by reading objects that note every key asked for (nested objects too). */
@@ -129,7 +142,8 @@ const { keyed, value: keyedValue } = fc.letrec<{ keyed: JsonObject; value: JsonV
 }));
 
 function objectsFor(reader: RecordReader): fc.Arbitrary<JsonObject> {
-  const own = fc.dictionary(fc.constantFrom(...(keysByReader.get(reader) ?? [])), keyedValue, { maxKeys: 6 }) as fc.Arbitrary<JsonObject>;
+  const keys = keysByReader.get(reader) ?? [];
+  const own = keys.length === 0 ? keyed : (fc.dictionary(fc.constantFrom(...keys), keyedValue, { maxKeys: 6 }) as fc.Arbitrary<JsonObject>);
   const base = reader.base;
   return fc.oneof(
     fc.dictionary(fc.string(), fc.jsonValue()) as fc.Arbitrary<JsonObject>,

@@ -14,25 +14,199 @@
 // To add an operation: write the function in its area's file, then add a method in the area's section below that
 // delegates to it with `this`, keeping the operation's public name and arguments.
 import { DataServiceCore } from './core';
+import * as badges from './badges';
+import * as homepage from './homepage';
+import * as legs from './legs';
+import * as profile from './profile';
+import * as stations from './stations';
+import * as stats from './stats';
+import * as trips from './trips';
+import type { Leg, Station, TripSummary } from './types';
+import type { TripLocoStat } from '../../objects/trip';
+import type { UserProfileDetail } from '../../objects/friendship';
+import * as friendships from './friendships';
+import * as notifications from './notifications';
+import * as legShare from './leg-share';
+import type { Friendship } from './types';
+import type { JsonObject } from '../../objects/json';
+import type { LegShareData } from '../../objects/leg-share';
+import type { UserSummary } from '../../objects/user';
 
 export type { DataServiceOptions, LegFetchOptions, LoadingFlag } from './core';
+export type { FetchLegsOptions } from './legs';
+export type { StationFilters } from './stations';
+export type { BadgePageOptions, ClassClearanceOptions } from './badges';
+export type { SearchUsersOptions } from './friendships';
 
 export class DataService extends DataServiceCore {
-  // ---- legs, stations, homepage and privacy (legs.ts, stations.ts, homepage.ts) ----
+  // ---- legs, stations, homepage, privacy and profiles (legs.ts, stations.ts, homepage.ts, profile.ts) ----
+  fetchLegs(options: legs.FetchLegsOptions = {}): Promise<void> {
+    return legs.fetchLegs(this, options);
+  }
+
+  refreshLegs(): Promise<void> {
+    return legs.refreshLegs(this);
+  }
+
+  fetchOnThisDay(): Promise<void> {
+    return legs.fetchOnThisDay(this);
+  }
+
+  fetchUserLegs(userId: string, offset: number): Promise<Leg[]> {
+    return legs.fetchUserLegs(this, userId, offset);
+  }
+
+  fetchLegsForLoco(locoId: number, includeNonPowering: boolean): Promise<Leg[]> {
+    return legs.fetchLegsForLoco(this, locoId, includeNonPowering);
+  }
+
+  fetchStations(filters: stations.StationFilters = {}): Promise<Station[]> {
+    return stations.fetchStations(this, filters);
+  }
+
+  fetchStationFilters(): Promise<void> {
+    return stations.fetchStationFilters(this);
+  }
+
+  fetchStationNetworks(): Promise<void> {
+    return stations.fetchStationNetworks(this);
+  }
+
+  fetchHomepageStats(): Promise<void> {
+    return homepage.fetchHomepageStats(this);
+  }
+
+  getMileageForYear(year: number): number {
+    return homepage.getMileageForYear(this, year);
+  }
+
+  getMileageForCurrentYear(): number {
+    return homepage.getMileageForCurrentYear(this);
+  }
+
+  fetchPrivacySettings(): Promise<void> {
+    return profile.fetchPrivacySettings(this);
+  }
+
+  updatePrivacySettings(entriesVisibility: string, mileageVisibility: string): Promise<void> {
+    return profile.updatePrivacySettings(this, entriesVisibility, mileageVisibility);
+  }
+
+  fetchUserProfileDetail(userId: string): Promise<UserProfileDetail | undefined> {
+    return profile.fetchUserProfileDetail(this, userId);
+  }
 
   // ---- trips (trips.ts) ----
+  fetchTripDetails(): Promise<void> {
+    return trips.fetchTripDetails(this);
+  }
+
+  fetchTrips(): Promise<void> {
+    return trips.fetchTrips(this);
+  }
+
+  fetchTripOptions(): Promise<void> {
+    return trips.fetchTripOptions(this);
+  }
+
+  upsertTripSummary(summary: TripSummary): void {
+    trips.upsertTripSummary(this, summary);
+  }
+
+  fetchTripLocoStats(tripId: number): Promise<TripLocoStat[]> {
+    return trips.fetchTripLocoStats(this, tripId);
+  }
 
   // ---- statistics (stats.ts) ----
+  fetchFriendsLeaderboard(): Promise<void> {
+    return stats.fetchFriendsLeaderboard(this);
+  }
+
+  fetchAboutStats(force = false): Promise<void> {
+    return stats.fetchAboutStats(this, force);
+  }
 
   // ---- badges (badges.ts) ----
+  fetchBadgeAwards(options: badges.BadgePageOptions = {}): Promise<void> {
+    return badges.fetchBadgeAwards(this, options);
+  }
+
+  fetchClassClearanceProgress(options: badges.ClassClearanceOptions = {}): Promise<void> {
+    return badges.fetchClassClearanceProgress(this, options);
+  }
+
+  fetchLocoClearanceProgress(options: badges.BadgePageOptions = {}): Promise<void> {
+    return badges.fetchLocoClearanceProgress(this, options);
+  }
 
   // ---- traction (traction.ts) ----
 
   // ---- loco timelines (timeline.ts) ----
 
   // ---- friendships (friendships.ts) ----
+  fetchFriendships(): Promise<void> {
+    return friendships.fetchFriendships(this);
+  }
+
+  fetchPendingFriendships(): Promise<void> {
+    return friendships.fetchPendingFriendships(this);
+  }
+
+  fetchFriendshipStatus(userId: string): Promise<Friendship> {
+    return friendships.fetchFriendshipStatus(this, userId);
+  }
+
+  fetchFriendshipById(id: string): Promise<Friendship | undefined> {
+    return friendships.fetchFriendshipById(this, id);
+  }
+
+  requestFriendship(targetUserId: string): Promise<Friendship> {
+    return friendships.requestFriendship(this, targetUserId);
+  }
+
+  acceptFriendship(id: string): Promise<Friendship> {
+    return friendships.acceptFriendship(this, id);
+  }
+
+  rejectFriendship(id: string): Promise<Friendship> {
+    return friendships.rejectFriendship(this, id);
+  }
+
+  cancelFriendship(id: string): Promise<Friendship> {
+    return friendships.cancelFriendship(this, id);
+  }
+
+  deleteFriendship(id: string): Promise<void> {
+    return friendships.deleteFriendship(this, id);
+  }
+
+  searchUsers(query: string, options: friendships.SearchUsersOptions = {}): Promise<UserSummary[]> {
+    return friendships.searchUsers(this, query, options);
+  }
 
   // ---- notifications (notifications.ts) ----
+  fetchNotifications(): Promise<void> {
+    return notifications.fetchNotifications(this);
+  }
+
+  dismissNotifications(ids: readonly number[]): Promise<void> {
+    return notifications.dismissNotifications(this, ids);
+  }
 
   // ---- leg shares (leg-share.ts) ----
+  fetchLegShare(shareId: string): Promise<LegShareData | undefined> {
+    return legShare.fetchLegShare(this, shareId);
+  }
+
+  acceptLegShare(share: LegShareData): Promise<number | undefined> {
+    return legShare.acceptLegShare(this, share);
+  }
+
+  rejectLegShare(shareId: string): Promise<void> {
+    return legShare.rejectLegShare(this, shareId);
+  }
+
+  applyLegPartialUpdates(legId: number, changes: JsonObject): Promise<void> {
+    return legShare.applyLegPartialUpdates(this, legId, changes);
+  }
 }
