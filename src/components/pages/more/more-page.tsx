@@ -43,10 +43,10 @@ export function MoreHomePage() {
           More
         </Typography>
         <Card variant="outlined" sx={{ mt: 1.5, borderRadius: 3 }}>
-          <List disablePadding>
+          <List disablePadding component="nav" aria-label="More">
             {rows.map((row, index) => (
               <Box key={row.location}>
-                {index > 0 && <Divider component="div" role="presentation" />}
+                {index > 0 && <Divider component="div" />}
                 {/* Replacing the location, not pushing, lets the shell's history record the step. */}
                 <ListItemButton onClick={() => navigation.go(row.location)} sx={{ py: 1.5 }}>
                   <ListItemIcon sx={{ color: 'primary.main' }}>{row.icon}</ListItemIcon>

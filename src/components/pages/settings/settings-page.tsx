@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppBar, Box, CircularProgress, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { defaultBaseUrl } from '../../../config';
-import { DebugLog } from '../../../platform/debug-log';
+import { consoleDebugLog } from '../../../platform/debug-log';
 import { AccentColorService } from '../../../services/accent-color-service';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
@@ -20,11 +20,6 @@ import { AccentChoice, SegmentedChoice, SettingsSection, THEME_MODE_SEGMENTS } f
 
 const UNIT_SEGMENTS = DISTANCE_UNITS.map((unit) => ({ value: unit, text: DistanceUnitLabels.label(unit) }));
 
-export interface SettingsPageProps {
-  /** Set when the page is shown above the sign-in screen: the back arrow closes it. */
-  onClose?: () => void;
-}
-
 /** True until the component goes away; async work checks it after every wait. */
 function useShownFlag() {
   const shown = useRef(false);
@@ -37,7 +32,7 @@ function useShownFlag() {
   return shown;
 }
 
-export function SettingsPage({ onClose }: SettingsPageProps) {
+export function SettingsPage() {
   const endpoint = useWatch(useService(EndpointService));
   const distanceUnit = useWatch(useService(DistanceUnitService));
   const accent = useWatch(useService(AccentColorService));
@@ -51,11 +46,11 @@ export function SettingsPage({ onClose }: SettingsPageProps) {
       </Box>
     );
   }
-  return <SettingsContent onClose={onClose} />;
+  return <SettingsContent />;
 }
 
 /** Mounted once the preferences have loaded, so the endpoint field starts from the stored value. */
-function SettingsContent({ onClose }: SettingsPageProps) {
+function SettingsContent() {
   const services = {
     endpoint: useWatch(useService(EndpointService)),
     distanceUnit: useWatch(useService(DistanceUnitService)),
@@ -63,7 +58,6 @@ function SettingsContent({ onClose }: SettingsPageProps) {
     themeMode: useWatch(useService(ThemeModeService)),
     auth: useService(AuthService),
     data: useService(DataService),
-    log: useService(DebugLog),
   };
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
@@ -72,9 +66,9 @@ function SettingsContent({ onClose }: SettingsPageProps) {
   const [endpointError, setEndpointError] = useState<string | undefined>();
   const [saving, setSaving] = useState(false);
 
+  // Above the sign-in screen the page is an overlay on the stack, so going back closes it.
   const goBack = () => {
-    if (onClose) onClose();
-    else if (navigation.canPop()) navigation.pop();
+    if (navigation.canPop()) navigation.pop();
     else navigation.go('/more');
   };
 
@@ -93,7 +87,7 @@ function SettingsContent({ onClose }: SettingsPageProps) {
         endpoint: services.endpoint,
         auth: services.auth,
         data: services.data,
-        probe: (text) => probeEndpointVersion(text, { log: services.log }),
+        probe: (text) => probeEndpointVersion(text, { log: consoleDebugLog }),
       },
       { isShown: () => shown.current, showSnackBar, setFieldError: setEndpointError, setSaving },
     );

@@ -5,6 +5,7 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SettingsSuggestIcon from '@mui/icons-material/SettingsSuggest';
+import type { ThemeMode } from '../../../services/theme-mode-service';
 import { ACCENT_COLORS, AccentSwatchButton } from './accent-swatch-button';
 
 export function SettingsSection({ title, description, children }: { title: string; description?: string; children: ReactNode }) {
@@ -57,7 +58,6 @@ export function SegmentedChoice<T extends string>({ label, value, segments, onCh
   );
 }
 
-export type ThemeMode = 'system' | 'light' | 'dark';
 
 export const THEME_MODE_SEGMENTS: ReadonlyArray<{ value: ThemeMode; text: string; icon: ReactNode }> = [
   { value: 'system', text: 'System', icon: <SettingsSuggestIcon fontSize="small" /> },
