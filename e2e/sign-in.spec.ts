@@ -10,6 +10,19 @@ async function signIn(page: Page, username = DEMO_USER.username, password = DEMO
   await form.getByRole('button', { name: 'Login' }).click();
 }
 
+/** Waits until the session's tokens are in storage, as they are a moment after a sign-in. */
+async function tokensStored(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { railtrove: { auth: { storage: { getToken(): Promise<string | undefined> } } } }).railtrove.auth.storage
+          .getToken()
+          .then((token) => token !== undefined),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Moves the running app to a location the way an outside history step does. */
 async function visitInApp(page: Page, location: string) {
   await page.evaluate((target) => {
@@ -60,6 +73,7 @@ test.describe('signing in', () => {
     await page.goto('/login');
     await signIn(page);
     await expect(page).toHaveURL(/\/dashboard$/);
+    await tokensStored(page);
     const requests: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
