@@ -7,6 +7,7 @@ import { ThemeModeService } from '../../services/theme-mode-service';
 import { lookupOf } from '../../test/app-harness';
 import { AppTheme } from './app-theme';
 import { DEFAULT_DARK_SCHEME } from './default-schemes';
+import type { Appearance } from './initial-appearance';
 import { generateScheme } from './scheme-generator';
 
 const TEAL = 0xff009688;
@@ -16,7 +17,7 @@ function Probe() {
   return <p>{`${theme.palette.mode} ${theme.palette.primary.main}`}</p>;
 }
 
-function setup(stored: Record<string, string>, initial = { mode: 'system' as const, seed: MATERIAL_RED }) {
+function setup(stored: Record<string, string>, initial: Appearance = { mode: 'system', seed: MATERIAL_RED }) {
   const preferences = new MemoryPreferenceStore();
   for (const [key, value] of Object.entries(stored)) preferences.values.set(key, value);
   const themeMode = new ThemeModeService(preferences);
