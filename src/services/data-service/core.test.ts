@@ -3,6 +3,7 @@ import { MemoryDebugLog } from '../../platform/debug-log';
 import { ManualFrameScheduler } from '../../platform/frame-scheduler';
 import { Leg } from '../../objects/leg';
 import { Friendship } from '../../objects/friendship';
+import { LeaderboardEntry } from '../../objects/stats';
 import { UserSummary } from '../../objects/user';
 import { DataService } from './data-service';
 import { clampMileageVisibility, normaliseVisibility, visibilityRank } from './privacy';
@@ -113,7 +114,7 @@ describe('DataService user changes and notification', () => {
     data.friendships = [friendship];
     data.pendingIncomingFriendships = [friendship];
     data.pendingOutgoingFriendships = [friendship];
-    data.leaderboard = [{}];
+    data.leaderboard = [new LeaderboardEntry('1', 'ann', '', 9)];
     data.badgeAwards = [{}];
     data.classList = ['66'];
     data.locoTimelines.set(1, []);
