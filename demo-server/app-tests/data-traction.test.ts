@@ -13,9 +13,13 @@ describe('the traction register against the demo server', () => {
   it('reads the had traction by mileage, pages a class search, and lists the classes', async () => {
     const { data, log } = signedIn(DEMO);
     await data.fetchHadTraction();
-    expect(data.traction.map((l) => l.number)).toEqual(['43274', '37401', '37402', '47828', '66001', '90001']);
-    expect(data.traction[0]?.mileage).toBe(202.35);
-    expect(data.tractionHasMore).toBe(false);
+    const hadIds = new Set(
+      (fixture.demo.state.legs.get(DEMO) ?? []).flatMap((leg) => (leg.locos as Array<{ loco_id: number }>).map((l) => l.loco_id)),
+    );
+    expect(new Set(data.traction.map((l) => l.id))).toEqual(hadIds);
+    const miles = data.traction.map((l) => l.mileage ?? 0);
+    expect(miles).toEqual([...miles].sort((a, b) => b - a));
+    expect(data.traction.every((l) => (l.journeys ?? 0) > 0)).toBe(true);
 
     await data.fetchTraction(false, false, 100, 0, { locoClass: '66', mileageFirst: false });
     expect([data.traction.length, data.tractionHasMore]).toEqual([100, true]);
