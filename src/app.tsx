@@ -1,6 +1,6 @@
 // The app object: the registry above every page, the theme, the snack bars and the router view.
 import { useEffect, useState, type ComponentType } from 'react';
-import { AuthService } from './app-services';
+import { AuthService } from './services/auth-service';
 import { ServicesProvider, useService, type ServiceLookup } from './services/react';
 import { BrowserSessionHistory, type SessionHistory } from './ui/navigation/history';
 import { Navigator } from './ui/navigation/navigator';

@@ -3,7 +3,7 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { AuthService } from '../../app-services';
+import { AuthService } from '../../services/auth-service';
 import { useService } from '../../services/react';
 import { SettingsPage } from '../../ui/lazy-pages';
 import { useNavigation, useOverlay } from '../../ui/navigation/hooks';

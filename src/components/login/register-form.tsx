@@ -2,7 +2,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, CircularProgress, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import type { AuthService } from '../../app-services';
+import type { AuthService } from '../../services/auth-service';
 import { useSnackbar } from '../../ui/snackbar';
 import { isAcceptableUsername, USERNAME_ERROR } from './username-rules';
 import { useMounted } from './use-mounted';
@@ -37,7 +37,13 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
     setUsernameError(undefined);
     setLoading(true);
     try {
-      await authService.register(email.trim(), displayName.trim(), inviteCode.trim(), password, name);
+      await authService.register({
+        email: email.trim(),
+        fullName: displayName.trim(),
+        invitationCode: inviteCode.trim(),
+        password,
+        username: name,
+      });
       if (mounted.current) {
         showSnackBar('Registration successful. Please log in.');
         onToggleMode();
