@@ -4,29 +4,13 @@ import { defaultBaseUrl } from './config';
 import type { Platform } from './platform/platform';
 import { AccentColorService } from './services/accent-color-service';
 import { ApiService } from './services/api-service';
-import { ChangeNotifier } from './services/change-notifier';
+import { AuthService } from './services/auth-service';
 import { DataService } from './services/data-service/data-service';
 import { DistanceUnitService } from './services/distance-unit-service';
 import { EndpointService } from './services/endpoint-service';
 import type { ServiceLookup } from './services/react';
 import { ThemeModeService } from './services/theme-mode-service';
-
-// GAP until the sign-in session lands on main: a session nobody is signed in to, so the router and the data
-// service already follow "the session" through the same wiring. Replaced by AuthService.
-export class AuthService extends ChangeNotifier {
-  readonly user: { userId: string; entriesVisibility: string; mileageVisibility: string } | undefined = undefined;
-  async validateStoredToken(): Promise<boolean> {
-    return false;
-  }
-  async tryRestoreSession(): Promise<void> {}
-  async login(_username: string, _password: string): Promise<void> {
-    throw new Error('Signing in is not available yet');
-  }
-  async register(_email: string, _fullName: string, _invitationCode: string, _password: string, _username: string): Promise<void> {
-    throw new Error('Registration is not available yet');
-  }
-  logout(): void {}
-}
+import { TokenStorageService } from './services/token-storage-service';
 
 export interface RegistryOptions {
   /** The HTTP function the API client uses; the browser's by default. */
@@ -91,8 +75,9 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
     },
     get auth() {
       return once(AuthService, () => {
-        void registry.api;
-        return new AuthService();
+        const tokens = new TokenStorageService(platform.secureStorage, platform.preferences, { log: platform.log });
+        // The session hands the API client its token source and its handler of 401 answers.
+        return new AuthService(registry.api, tokens, { log: platform.log });
       });
     },
     get data() {

@@ -1,6 +1,6 @@
 // The app object: the registry above every page, the theme, the snack bars and the router view.
 import { useEffect, useState, type ComponentType } from 'react';
-import { AuthService } from './app-services';
+import { AuthService } from './services/auth-service';
 import { ServicesProvider, useService, type ServiceLookup } from './services/react';
 import { BrowserSessionHistory, type SessionHistory } from './ui/navigation/history';
 import { Navigator } from './ui/navigation/navigator';
@@ -10,7 +10,10 @@ import { SnackbarProvider } from './ui/snackbar';
 import { AppTheme } from './ui/theme/app-theme';
 import { DEFAULT_APPEARANCE, type Appearance } from './ui/theme/initial-appearance';
 
-/** The frame around the pages of the signed-in app (its app bar and destinations). */
+/**
+ * The frame around the pages of the signed-in app (its app bar and destinations). The app's shell plugs in here,
+ * loaded lazily like a page: `lazy(() => import('./ui/shell/my-home-page').then((m) => ({ default: m.MyHomePage })))`.
+ */
 const AppShell: ComponentType<ShellProps> = MinimalShell;
 
 export interface MyAppProps {

@@ -1,7 +1,7 @@
 // The sign-in form: user name and password as typed, a filled "Login" button that stays enabled while signing in.
 import { Box, Button, CircularProgress, Stack, TextField, Typography, useTheme } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { AuthService } from '../../app-services';
+import { AuthService } from '../../services/auth-service';
 import { useService } from '../../services/react';
 import { useNavigation } from '../../ui/navigation/hooks';
 import { HOME_LOCATION } from '../../ui/navigation/sign-in-redirect';

@@ -1,7 +1,7 @@
 // The card that holds the login form or the registration form; each switch builds the other form afresh.
 import { Card, CardContent } from '@mui/material';
 import { useState } from 'react';
-import { AuthService } from '../../app-services';
+import { AuthService } from '../../services/auth-service';
 import { useService } from '../../services/react';
 import { LoginPanelContent } from './login-form';
 import { RegisterPanelContent } from './register-form';

@@ -1,8 +1,8 @@
 // The registration form: the user name is checked on the device, everything else is the server's to judge.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, Button, CircularProgress, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import type { AuthService } from '../../app-services';
+import type { AuthService } from '../../services/auth-service';
 import { useSnackbar } from '../../ui/snackbar';
 import { isAcceptableUsername, USERNAME_ERROR } from './username-rules';
 import { useMounted } from './use-mounted';
@@ -37,7 +37,13 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
     setUsernameError(undefined);
     setLoading(true);
     try {
-      await authService.register(email.trim(), displayName.trim(), inviteCode.trim(), password, name);
+      await authService.register({
+        email: email.trim(),
+        fullName: displayName.trim(),
+        invitationCode: inviteCode.trim(),
+        password,
+        username: name,
+      });
       if (mounted.current) {
         showSnackBar('Registration successful. Please log in.');
         onToggleMode();
@@ -58,11 +64,9 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
     <Box component="form" onSubmit={submit} noValidate aria-label="Register">
       <Stack spacing={2}>
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 40 }}>
-          <Tooltip title="Back to login">
-            <IconButton aria-label="Back to login" onClick={onToggleMode} sx={{ position: 'absolute', left: -8 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
+          <IconButton aria-label="Back to login" title="Back to login" onClick={onToggleMode} sx={{ position: 'absolute', left: -8 }}>
+            <ArrowBackIcon />
+          </IconButton>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
             Register
           </Typography>
