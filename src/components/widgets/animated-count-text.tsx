@@ -1,0 +1,77 @@
+// A number shown as text that counts up to its value, frame by frame.
+import { useEffect, useEffectEvent, useRef, useState, type ElementType } from 'react';
+import { Typography, type TypographyProps } from '@mui/material';
+
+/** Fast at first, slowing to a stop. */
+export function easeOutCubic(t: number): number {
+  const rest = 1 - t;
+  return 1 - rest * rest * rest;
+}
+
+export const COUNT_DURATION_MS = 900;
+
+export interface AnimatedCountTextProps {
+  /** The number to count to. */
+  value: number;
+  /** Turns the number on display into its text; every intermediate number passes through it. */
+  formatter: (value: number) => string;
+  /** The text style. */
+  variant?: TypographyProps['variant'];
+  sx?: TypographyProps['sx'];
+  component?: ElementType;
+  /** The length of one count. */
+  duration?: number;
+  /** The easing of one count, from progress 0..1 to 0..1. */
+  curve?: (t: number) => number;
+  /** The first show counts up from zero; without it the first value is shown at once. */
+  countFromZero?: boolean;
+}
+
+/**
+ * Counts from zero when first shown and from the number on display to the new value whenever the value changes.
+ * A change during a count starts a new full-length count from the number then shown, so the text never jumps;
+ * the same value given again leaves a running count alone. Between counts it draws nothing.
+ */
+export function AnimatedCountText({
+  value,
+  formatter,
+  variant,
+  sx,
+  component = 'span',
+  duration = COUNT_DURATION_MS,
+  curve = easeOutCubic,
+  countFromZero = true,
+}: AnimatedCountTextProps) {
+  const [shown, setShown] = useState(() => (countFromZero ? 0 : value));
+  // The number on display, read when a new count starts; frames write it before they draw.
+  const shownRef = useRef(shown);
+
+  // Duration and curve are read at each frame, so a caller passing a fresh function never restarts a count.
+  const valueAt = useEffectEvent((from: number, to: number, elapsed: number): { next: number; done: boolean } => {
+    const progress = duration > 0 ? Math.min(1, elapsed / duration) : 1;
+    // The last frame lands exactly on the target, free of rounding in the interpolation.
+    if (progress >= 1) return { next: to, done: true };
+    return { next: from + (to - from) * curve(progress), done: false };
+  });
+
+  useEffect(() => {
+    const from = shownRef.current;
+    const to = value;
+    if (from === to) return;
+    let start: number | undefined;
+    let frame = requestAnimationFrame(function tick(now: number) {
+      start ??= now;
+      const { next, done } = valueAt(from, to, now - start);
+      shownRef.current = next;
+      setShown(next);
+      if (!done) frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [value]);
+
+  return (
+    <Typography variant={variant} component={component} sx={[{ fontVariantNumeric: 'tabular-nums' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {formatter(shown)}
+    </Typography>
+  );
+}
