@@ -2,7 +2,7 @@ import { recordOf } from './record';
 import type { DateTimeValue } from './date-time';
 import { type JsonObject, field, isJsonObject } from './json';
 import { LegShareMeta } from './leg-share-meta';
-import { readObjectItems, readStrictObjectList } from './lists';
+import { readObjectItems, readStrictObjectList } from './record-readers';
 import { Loco } from './loco';
 import { asDateTime, asDouble, asInt, asString, asStringList } from './readers';
 

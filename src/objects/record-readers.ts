@@ -1,3 +1,4 @@
+import { DateTimeValue } from './date-time';
 import { type JsonObject, type JsonValue, FormatError, field, isJsonObject } from './json';
 
 /** Reads every object item of a list with the given reader; items of other types are skipped. */
@@ -16,4 +17,9 @@ export function readStrictObjectList<T>(json: JsonObject, key: string, read: (js
   if (value === null) return [];
   if (!Array.isArray(value)) throw new FormatError(`"${key}" must be a list`);
   return readObjectItems(value, read);
+}
+
+/** A time sent as ISO 8601 text; any other value, or text that does not read, gives undefined. */
+export function dateFromText(value: JsonValue): DateTimeValue | undefined {
+  return typeof value === 'string' ? DateTimeValue.parse(value) : undefined;
 }
