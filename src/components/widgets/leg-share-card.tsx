@@ -5,7 +5,7 @@ import type { LegShareData } from '../../objects/leg-share';
 import type { UserNotification } from '../../objects/user-notification';
 import { DataService } from '../../services/data-service/data-service';
 import { useService } from '../../services/react';
-import { useNavigation } from '../../ui/navigation/navigation';
+import { useNavigation } from '../../ui/navigation/hooks';
 import { useSnackbar } from '../../ui/snackbar';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';

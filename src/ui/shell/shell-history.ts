@@ -105,6 +105,11 @@ export class ShellHistory {
     return true;
   }
 
+  /** Drops a pending skip, for a step that turned out not to change the location. */
+  clearSkip(): void {
+    this.skipNextSync = false;
+  }
+
   /** Before a destination tap moves: the move is recorded afresh and nothing lies ahead any more. */
   beforeDestinationMove(): void {
     this.skipNextSync = false;
