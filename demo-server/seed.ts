@@ -1,5 +1,7 @@
 // A small, realistic data set: a few users, locos and legs with routes, mileage lists and shares.
 import type { DemoState, JsonRecord } from './state.ts';
+import { seedSocial } from './seed-social.ts';
+import { seedTraction } from './seed-traction.ts';
 
 export const DEMO_USER = { username: 'demo', password: 'demo-pass' };
 export const DEMO_ADMIN = { username: 'admin', password: 'admin-pass' };
@@ -144,4 +146,6 @@ export function seed(state: DemoState): void {
     { friendship_id: 1, requester_id: 1, addressee_id: 3, status: 'accepted', requested_at: '2026-03-01T10:00:00Z' },
     { friendship_id: 2, requester_id: 4, addressee_id: 1, status: 'pending', requested_at: '2026-12-01T18:30:00Z' },
   );
+  seedTraction(state);
+  seedSocial(state);
 }

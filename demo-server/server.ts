@@ -18,13 +18,15 @@ export interface DemoServerOptions {
   accessTokenTtlMs?: number;
   /** The version the base URL answers to a probe. */
   version?: string;
+  /** The client id and secret that sign-in requests must carry; the app's built-in value by default. */
+  oauthClient?: { id: string; secret: string };
 }
 
 export interface DemoServer {
   url: string;
   apiUrl: string;
   state: DemoState;
-  options: Required<Pick<DemoServerOptions, 'accessTokenTtlMs' | 'version'>>;
+  options: Required<Pick<DemoServerOptions, 'accessTokenTtlMs' | 'version' | 'oauthClient'>>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -119,6 +121,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const options = {
     accessTokenTtlMs: opts.accessTokenTtlMs ?? 5 * 60_000,
     version: opts.version ?? '1.0.0',
+    oauthClient: opts.oauthClient ?? { id: 'plovex', secret: 'plovex' },
   };
   let state = createState();
   const routes = new RouteTable();

@@ -1,8 +1,22 @@
 import type { RouteTable } from '../http.ts';
 import type { DemoServer } from '../server.ts';
+import { registerAuth } from './auth.ts';
 import { registerProbe } from './probe.ts';
+import { registerTraction } from './traction.ts';
+import { registerFriendships } from './friendships.ts';
+import { registerNotifications } from './notifications.ts';
+import { registerLegShare } from './leg-share.ts';
+import { registerLegAdd } from './leg-add.ts';
+import { registerTimeline } from './timeline.ts';
 
 /** Every request the demo server answers; each area of the app keeps its requests in a file of its own. */
 export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerProbe(routes, demo);
+  registerAuth(routes, demo);
+  registerTraction(routes);
+  registerFriendships(routes);
+  registerNotifications(routes);
+  registerLegShare(routes);
+  registerLegAdd(routes);
+  registerTimeline(routes);
 }

@@ -6,7 +6,20 @@ import { FormatError, type JsonObject, type JsonValue } from './json';
 import { CountryMileage, Leg, NetworkMileage } from './leg';
 import { LegShareData, LegShareMeta } from './leg-share';
 import { Loco, LocoSummary } from './loco';
+import { LocoChange } from './loco-change';
+import {
+  HomepageStats,
+  LeaderboardEntry,
+  StatsAbout,
+  StatsClassMileage,
+  StatsCountryMileage,
+  StatsNetworkMileage,
+  StatsStationVisits,
+  YearlyMileage,
+} from './stats';
 import { RouteError, RouteResult, Station } from './station';
+import { EventField, LocoAttrVersion, PendingTimelineValue } from './timeline';
+import { TripDetail, TripLeg, TripLocoStat, TripSummary } from './trip';
 import { UserSummary } from './user';
 import { UserNotification } from './user-notification';
 
@@ -48,6 +61,40 @@ const readers: readonly RecordReader[] = [
   { name: 'BadgeAward', read: (j) => BadgeAward.fromJson(j), strict: true, base: { loco } },
   { name: 'LocoClearanceProgress', read: (j) => LocoClearanceProgress.fromJson(j), strict: true, base: { awarded_tiers: ['gold'] } },
   { name: 'ClassClearanceProgress', read: (j) => ClassClearanceProgress.fromJson(j) },
+  { name: 'TripSummary', read: (j) => TripSummary.fromJson(j), strict: true, base: { trip_legs: [{ leg_begin_time: '2024-01-01' }] } },
+  { name: 'TripDetail', read: (j) => TripDetail.fromJson(j), strict: true, base: { trip_id: 1, trip_legs: [{ locos: [loco] }], stats: [{}] } },
+  { name: 'TripLeg', read: (j) => TripLeg.fromJson(j), strict: true, base: { leg_mileage: 1, locos: [loco] } },
+  { name: 'TripLocoStat', read: (j) => TripLocoStat.fromJson(j), strict: true, base: { loco: { class: '37' } } },
+  { name: 'TripLocoStat list', read: (j) => TripLocoStat.listFromJson(j), strict: true, base: { locos: [{}] } },
+  {
+    name: 'HomepageStats',
+    read: (j) => HomepageStats.fromJson(j),
+    strict: true,
+    base: { milage_data: { mileage: 1 }, yearly_mileage: [{}], top_locos: [{}], trip_data: [{}], user_data: {}, leaderboard: [{}] },
+  },
+  { name: 'YearlyMileage', read: (j) => YearlyMileage.fromJson(j) },
+  { name: 'LeaderboardEntry', read: (j) => LeaderboardEntry.fromJson(j) },
+  {
+    name: 'StatsAbout',
+    read: (j) => StatsAbout.fromJson(j),
+    base: { year_mileages: [{ year: 2020 }], top_classes: { 2020: [{}] }, top_stations: { 2021: [{}] }, year_winners: { 2020: { winners: [] }, 2021: [] } },
+    extraKeys: ['2020', '2021', '0', 'winners', 'winner_type_counts', 'total_type_counts'],
+  },
+  { name: 'StatsClassMileage', read: (j) => StatsClassMileage.fromJson(j) },
+  { name: 'StatsNetworkMileage', read: (j) => StatsNetworkMileage.fromJson(j) },
+  { name: 'StatsCountryMileage', read: (j) => StatsCountryMileage.fromJson(j) },
+  { name: 'StatsStationVisits', read: (j) => StatsStationVisits.fromJson(j) },
+  { name: 'LocoAttrVersion', read: (j) => LocoAttrVersion.fromJson(j), strict: true },
+  {
+    name: 'LocoAttrVersion groups',
+    read: (j) => LocoAttrVersion.fromGroupedJson(j),
+    strict: true,
+    base: { livery: [{ valid_from: '2020-01-01' }, {}], owner: [{ attr_code: null }] },
+    extraKeys: ['livery', 'owner'],
+  },
+  { name: 'PendingTimelineValue', read: (j) => Object.values(j).map((v) => PendingTimelineValue.fromDynamic(v)) },
+  { name: 'EventField', read: (j) => EventField.fromJson(j) },
+  { name: 'LocoChange', read: (j) => LocoChange.fromJson(j) },
 ];
 
 /** The keys a reader looks at, found by reading objects that note every key asked for (nested objects too). */
@@ -95,7 +142,8 @@ const { keyed, value: keyedValue } = fc.letrec<{ keyed: JsonObject; value: JsonV
 }));
 
 function objectsFor(reader: RecordReader): fc.Arbitrary<JsonObject> {
-  const own = fc.dictionary(fc.constantFrom(...(keysByReader.get(reader) ?? [])), keyedValue, { maxKeys: 6 }) as fc.Arbitrary<JsonObject>;
+  const keys = keysByReader.get(reader) ?? [];
+  const own = keys.length === 0 ? keyed : (fc.dictionary(fc.constantFrom(...keys), keyedValue, { maxKeys: 6 }) as fc.Arbitrary<JsonObject>);
   const base = reader.base;
   return fc.oneof(
     fc.dictionary(fc.string(), fc.jsonValue()) as fc.Arbitrary<JsonObject>,

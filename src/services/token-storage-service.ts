@@ -45,6 +45,14 @@ export class TokenStorageService {
     return this.serial(() => this.write(REFRESH_KEY, token));
   }
 
+  /** Both writes as one step, so nothing called later can run between them. */
+  setTokens(accessToken: string, refreshToken?: string): Promise<void> {
+    return this.serial(async () => {
+      await this.write(AUTH_KEY, accessToken);
+      if (refreshToken) await this.write(REFRESH_KEY, refreshToken);
+    });
+  }
+
   /**
    * Removes both tokens everywhere. Each secure delete is tried even when another fails; a failure of the
    * preference store reaches the caller after both keys were tried there.

@@ -14,8 +14,16 @@
 // To add an operation: write the function in its area's file, then add a method in the area's section below that
 // delegates to it with `this`, keeping the operation's public name and arguments.
 import { DataServiceCore } from './core';
+import * as friendships from './friendships';
+import * as notifications from './notifications';
+import * as legShare from './leg-share';
+import type { Friendship } from './types';
+import type { JsonObject } from '../../objects/json';
+import type { LegShareData } from '../../objects/leg-share';
+import type { UserSummary } from '../../objects/user';
 
 export type { DataServiceOptions, LegFetchOptions, LoadingFlag } from './core';
+export type { SearchUsersOptions } from './friendships';
 
 export class DataService extends DataServiceCore {
   // ---- legs, stations, homepage and privacy (legs.ts, stations.ts, homepage.ts) ----
@@ -31,8 +39,69 @@ export class DataService extends DataServiceCore {
   // ---- loco timelines (timeline.ts) ----
 
   // ---- friendships (friendships.ts) ----
+  fetchFriendships(): Promise<void> {
+    return friendships.fetchFriendships(this);
+  }
+
+  fetchPendingFriendships(): Promise<void> {
+    return friendships.fetchPendingFriendships(this);
+  }
+
+  fetchFriendshipStatus(userId: string): Promise<Friendship> {
+    return friendships.fetchFriendshipStatus(this, userId);
+  }
+
+  fetchFriendshipById(id: string): Promise<Friendship | undefined> {
+    return friendships.fetchFriendshipById(this, id);
+  }
+
+  requestFriendship(targetUserId: string): Promise<Friendship> {
+    return friendships.requestFriendship(this, targetUserId);
+  }
+
+  acceptFriendship(id: string): Promise<Friendship> {
+    return friendships.acceptFriendship(this, id);
+  }
+
+  rejectFriendship(id: string): Promise<Friendship> {
+    return friendships.rejectFriendship(this, id);
+  }
+
+  cancelFriendship(id: string): Promise<Friendship> {
+    return friendships.cancelFriendship(this, id);
+  }
+
+  deleteFriendship(id: string): Promise<void> {
+    return friendships.deleteFriendship(this, id);
+  }
+
+  searchUsers(query: string, options: friendships.SearchUsersOptions = {}): Promise<UserSummary[]> {
+    return friendships.searchUsers(this, query, options);
+  }
 
   // ---- notifications (notifications.ts) ----
+  fetchNotifications(): Promise<void> {
+    return notifications.fetchNotifications(this);
+  }
+
+  dismissNotifications(ids: readonly number[]): Promise<void> {
+    return notifications.dismissNotifications(this, ids);
+  }
 
   // ---- leg shares (leg-share.ts) ----
+  fetchLegShare(shareId: string): Promise<LegShareData | undefined> {
+    return legShare.fetchLegShare(this, shareId);
+  }
+
+  acceptLegShare(share: LegShareData): Promise<number | undefined> {
+    return legShare.acceptLegShare(this, share);
+  }
+
+  rejectLegShare(shareId: string): Promise<void> {
+    return legShare.rejectLegShare(this, shareId);
+  }
+
+  applyLegPartialUpdates(legId: number, changes: JsonObject): Promise<void> {
+    return legShare.applyLegPartialUpdates(this, legId, changes);
+  }
 }

@@ -1,0 +1,229 @@
+// Adding a leg to the signed-in user's log, with a route ("/add") or hand-entered mileage ("/add/manual").
+// A body with "leg_share_id" accepts a leg a friend shared; "share_user_ids" shares the new leg with friends.
+import { HttpError, jsonBody, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { legsOf, userById, type DemoState, type DemoUser, type JsonRecord } from '../state.ts';
+import { friendIds } from './friendships.ts';
+import { findShare, resolveLocos, sharedLeg } from './leg-share.ts';
+import { notify } from './notifications.ts';
+
+const LOCAL_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,3})?)?$/;
+
+function timeField(body: JsonRecord, key: string, required: boolean): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (required) throw new HttpError(422, `${key} is required`);
+    return null;
+  }
+  if (typeof value !== 'string' || !LOCAL_TIME.test(value)) throw new HttpError(422, `${key} must be a local date-time`);
+  return value.slice(0, 19).padEnd(19, ':00');
+}
+
+function textField(body: JsonRecord, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function intField(body: JsonRecord, key: string): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new HttpError(422, `${key} must be an integer`);
+  return value;
+}
+
+function distanceField(body: JsonRecord, key: string): number {
+  const value = body[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+    throw new HttpError(422, `${key} must be a distance in miles`);
+  }
+  return value;
+}
+
+function stationList(value: unknown): string[] {
+  if (!Array.isArray(value) || value.length < 2 || !value.every((s) => typeof s === 'string' && s.trim() !== '')) {
+    throw new HttpError(422, 'leg_route must list at least two stations');
+  }
+  return value as string[];
+}
+
+function buildLeg(req: DemoRequest, user: DemoUser, manual: boolean): JsonRecord {
+  const body = jsonBody(req);
+  const route = manual ? [] : stationList(body.leg_route);
+  const start = manual ? textField(body, 'leg_start').trim() : (route[0] ?? '');
+  const end = manual ? textField(body, 'leg_end').trim() : (route[route.length - 1] ?? '');
+  if (start === '' || end === '') throw new HttpError(422, 'leg_start and leg_end are required');
+  if (manual && body.isKilometers !== false && body.isKilometers !== true) {
+    throw new HttpError(422, 'isKilometers must be true or false');
+  }
+  const rawMiles = manual ? distanceField(body, 'leg_distance') : distanceField(body, 'leg_mileage');
+  const miles = manual && body.isKilometers === true ? rawMiles / 1.609344 : rawMiles;
+  const network = textField(body, 'leg_network');
+  const trip = intField(body, 'leg_trip');
+  if (trip !== null && !req.state.trips.some((t) => t.trip_id === trip && t.user_id === user.user_id)) {
+    throw new HttpError(422, `Unknown trip ${trip}`);
+  }
+  return {
+    leg_id: req.state.nextId(),
+    leg_trip: trip ?? 0,
+    leg_start: start,
+    leg_end: end,
+    leg_network: network,
+    leg_notes: textField(body, 'leg_notes'),
+    leg_headcode: textField(body, 'leg_headcode'),
+    leg_origin: textField(body, 'leg_origin'),
+    leg_destination: textField(body, 'leg_destination'),
+    leg_route: route,
+    network_mileage: [{ network: network || 'Unknown', miles }],
+    country_mileage: [{ country: 'GB', miles }],
+    leg_share_id: '',
+    shared_to: [],
+    leg_begin_time: timeField(body, 'leg_begin_time', true),
+    leg_end_time: timeField(body, 'leg_end_time', false),
+    leg_origin_time: timeField(body, 'leg_origin_time', false),
+    leg_destination_time: timeField(body, 'leg_destination_time', false),
+    leg_mileage: miles,
+    leg_begin_delay: intField(body, 'leg_begin_delay') ?? 0,
+    leg_end_delay: intField(body, 'leg_end_delay'),
+    leg_timezone: 'Europe/London',
+    leg_driving: 0,
+    leg_user: user.user_id,
+    locos: resolveLocos(req.state, body.locos ?? []),
+  };
+}
+
+const COMPARED = [
+  'leg_begin_time',
+  'leg_end_time',
+  'leg_origin_time',
+  'leg_destination_time',
+  'leg_notes',
+  'leg_headcode',
+  'leg_network',
+  'leg_start',
+  'leg_end',
+  'leg_origin',
+  'leg_destination',
+  'leg_route',
+  'leg_mileage',
+  'leg_begin_delay',
+  'leg_end_delay',
+];
+
+function tractionKey(locos: unknown): string {
+  if (!Array.isArray(locos)) return '';
+  return JSON.stringify(
+    locos.map((l: JsonRecord) => [l.loco_id, l.alloc_pos, l.alloc_powering === 1 || l.alloc_powering === true ? 1 : 0]),
+  );
+}
+
+/** What the recipient changed against the sharer's leg, in the shape the sharer may apply as a partial update. */
+function changesAgainst(original: JsonRecord, copy: JsonRecord): JsonRecord {
+  const changes: JsonRecord = {};
+  for (const key of COMPARED) {
+    if (JSON.stringify(original[key] ?? null) !== JSON.stringify(copy[key] ?? null)) changes[key] = copy[key] ?? null;
+  }
+  if (tractionKey(original.locos) !== tractionKey(copy.locos)) {
+    changes.locos = (copy.locos as JsonRecord[]).map((l) => ({
+      loco_id: l.loco_id,
+      alloc_pos: l.alloc_pos,
+      alloc_powering: l.alloc_powering,
+    }));
+  }
+  return changes;
+}
+
+function acceptShare(state: DemoState, user: DemoUser, shareId: string, leg: JsonRecord): void {
+  const share = findShare(state, shareId);
+  if (!share || share.shared_to_user_id !== user.user_id) throw new HttpError(404, 'Leg share not found');
+  if (share.status !== 'pending') throw new HttpError(409, `Share is already ${String(share.status)}`);
+  const original = sharedLeg(state, share);
+  if (!original) throw new HttpError(404, 'The shared leg no longer exists');
+  const sharer = userById(state, Number(share.shared_by_user_id));
+  const changes = changesAgainst(original, leg);
+  share.status = 'accepted';
+  share.responded_at = new Date().toISOString();
+  share.accepted_edits = Object.keys(changes).length > 0 ? changes : null;
+  leg.shared_from = {
+    leg_share_id: String(share.leg_share_id),
+    leg_id: original.leg_id,
+    shared_by_user_id: share.shared_by_user_id,
+    shared_by_username: sharer?.username ?? '',
+    shared_by_full_name: sharer?.full_name ?? '',
+    shared_to_user_id: String(user.user_id),
+    shared_to_username: user.username,
+    shared_to_full_name: user.full_name,
+    status: 'accepted',
+    shared_at: share.shared_at,
+  };
+  if (Object.keys(changes).length > 0) {
+    notify(state, Number(share.shared_by_user_id), {
+      title: `${user.full_name || user.username} accepted your shared leg with edits`,
+      body: JSON.stringify({ share_id: share.leg_share_id, leg_id: original.leg_id, accepted_changes: changes }),
+      channel: 'leg_share_accept_edit',
+      type: 'leg_share_accept_edit',
+    });
+  }
+}
+
+/** The friends a new leg is to be shared with; anyone else fails the whole request. */
+function shareTargets(state: DemoState, user: DemoUser, ids: unknown): DemoUser[] {
+  if (ids === undefined || ids === null) return [];
+  if (!Array.isArray(ids)) throw new HttpError(422, 'share_user_ids must be a list');
+  const friends = friendIds(state, user.user_id);
+  const targets = ids.map((id) => userById(state, String(id)));
+  if (targets.some((t) => !t || !friends.has(t.user_id))) throw new HttpError(422, 'Legs can only be shared with friends');
+  return targets as DemoUser[];
+}
+
+function shareWithFriends(state: DemoState, user: DemoUser, targets: DemoUser[], leg: JsonRecord): void {
+  const sharedTo: JsonRecord[] = [];
+  for (const target of targets) {
+    const share: JsonRecord = {
+      leg_share_id: state.nextId(),
+      leg_id: leg.leg_id,
+      shared_by_user_id: user.user_id,
+      shared_to_user_id: target.user_id,
+      status: 'pending',
+      shared_at: new Date().toISOString(),
+      responded_at: null,
+      accepted_edits: null,
+    };
+    state.shares.push(share);
+    sharedTo.push({
+      shared_to_user_id: String(target.user_id),
+      shared_to_username: target.username,
+      shared_to_full_name: target.full_name,
+      shared_by_username: user.username,
+      shared_by_full_name: user.full_name,
+    });
+    notify(state, target.user_id, {
+      title: `${user.full_name || user.username} shared a leg with you`,
+      body: String(share.leg_share_id),
+      channel: 'leg_share',
+      type: 'leg_share',
+    });
+  }
+  if (sharedTo.length > 0) {
+    leg.shared_to = sharedTo;
+    leg.leg_share_id = String(state.shares[state.shares.length - 1]?.leg_share_id ?? '');
+  }
+}
+
+function addLeg(req: DemoRequest, manual: boolean): JsonRecord {
+  const user = requireUser(req);
+  const leg = buildLeg(req, user, manual);
+  const body = jsonBody(req);
+  const targets = shareTargets(req.state, user, body.share_user_ids);
+  // Every check comes before the first change, so a refused request leaves the share and the log as they were.
+  if (body.leg_share_id !== undefined && body.leg_share_id !== null && String(body.leg_share_id).trim() !== '') {
+    acceptShare(req.state, user, String(body.leg_share_id).trim(), leg);
+  }
+  shareWithFriends(req.state, user, targets, leg);
+  legsOf(req.state, user.user_id).push(leg);
+  return { leg_id: leg.leg_id, status: 'created' };
+}
+
+export function registerLegAdd(routes: RouteTable): void {
+  routes.post('/add', (req) => ok(addLeg(req, false), 201));
+  routes.post('/add/manual', (req) => ok(addLeg(req, true), 201));
+}

@@ -1,0 +1,284 @@
+// The traction register: search, classes, proposed locos and their moderation, allocation transfers,
+// the feed of approved changes and per-class statistics and leaderboards.
+import { HttpError, jsonBody, ok, paging, requireElevated, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { legsOf, type DemoState, type DemoUser, type JsonRecord } from '../state.ts';
+import { fieldLabel, tractionStore } from '../traction-store.ts';
+import { friendIds } from './friendships.ts';
+
+interface LocoTally {
+  mileage: number;
+  journeys: number;
+  trips: Set<number>;
+}
+
+/** The user's mileage, journeys and trips per loco, from their legs. */
+function tallies(state: DemoState, userId: number): Map<number, LocoTally> {
+  const result = new Map<number, LocoTally>();
+  for (const leg of legsOf(state, userId)) {
+    const locos = Array.isArray(leg.locos) ? (leg.locos as JsonRecord[]) : [];
+    for (const id of new Set(locos.map((l) => Number(l.loco_id)))) {
+      const tally = result.get(id) ?? { mileage: 0, journeys: 0, trips: new Set<number>() };
+      tally.mileage += Number(leg.leg_mileage) || 0;
+      tally.journeys += 1;
+      if (Number(leg.leg_trip) > 0) tally.trips.add(Number(leg.leg_trip));
+      result.set(id, tally);
+    }
+  }
+  return result;
+}
+
+function summary(loco: JsonRecord, tally: LocoTally | undefined): JsonRecord {
+  return {
+    ...loco,
+    loco_mileage: Math.round((tally?.mileage ?? 0) * 100) / 100,
+    loco_journeys: tally?.journeys ?? 0,
+    loco_trips: tally?.trips.size ?? 0,
+  };
+}
+
+const byNumber = (a: JsonRecord, b: JsonRecord): number =>
+  String(a.class).localeCompare(String(b.class), 'en', { numeric: true }) ||
+  String(a.number).localeCompare(String(b.number), 'en', { numeric: true });
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).toLowerCase();
+}
+
+/** Whether a loco passes one filter of the search body: texts match in part, lists name the allowed values. */
+function passes(loco: JsonRecord, key: string, wanted: unknown): boolean {
+  const have = loco[key];
+  if (Array.isArray(wanted)) return wanted.length === 0 || wanted.some((w) => text(w) === text(have));
+  if (typeof wanted === 'boolean') return (have === true || have === 1) === wanted;
+  if (typeof wanted === 'number') return Number(have) === wanted;
+  if (typeof wanted === 'string') return text(have).includes(wanted.trim().toLowerCase());
+  return true;
+}
+
+function search(req: DemoRequest): JsonRecord[] {
+  const user = requireUser(req);
+  const { limit, offset } = paging(req, 100);
+  const hadOnly = req.query.get('had_only') === 'true';
+  const mileageFirst = req.query.get('mileage_first') !== 'false';
+  const body = req.body === undefined ? {} : jsonBody(req);
+  const tally = tallies(req.state, user.user_id);
+  let rows = req.state.locos.filter((loco) => !hadOnly || tally.has(Number(loco.loco_id)));
+  for (const [key, wanted] of Object.entries(body)) {
+    if (key === 'class') rows = rows.filter((l) => text(l.class) === text(wanted).trim());
+    else if (key === 'number') rows = rows.filter((l) => text(l.number).includes(text(wanted).replace(/\s+/g, '')));
+    else rows = rows.filter((l) => passes(l, key, wanted));
+  }
+  const mileage = (l: JsonRecord): number => tally.get(Number(l.loco_id))?.mileage ?? 0;
+  rows = [...rows].sort((a, b) => (mileageFirst ? mileage(b) - mileage(a) : 0) || byNumber(a, b));
+  return rows.slice(offset, offset + limit).map((l) => summary(l, tally.get(Number(l.loco_id))));
+}
+
+function requireText(body: JsonRecord, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '') throw new HttpError(422, `${key} is required`);
+  return value.trim();
+}
+
+function createLoco(req: DemoRequest): JsonRecord {
+  const user = requireUser(req);
+  const body = jsonBody(req);
+  const cls = requireText(body, 'class');
+  const number = requireText(body, 'number');
+  const store = tractionStore(req.state);
+  const exists = [...req.state.locos, ...store.pendingLocos].some(
+    (l) => text(l.class) === cls.toLowerCase() && text(l.number) === number.toLowerCase(),
+  );
+  if (exists) throw new HttpError(409, `Loco ${cls} ${number} already exists`);
+  const loco: JsonRecord = {
+    ...Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)),
+    loco_id: req.state.nextId(),
+    class: cls,
+    number,
+    type: typeof body.type === 'string' && body.type.trim() !== '' ? body.type : 'O',
+    name: typeof body.name === 'string' ? body.name : '',
+    proposed_by: user.username,
+    proposed_at: new Date().toISOString(),
+  };
+  // Elevated users' proposals go straight into the register; everyone else's wait for review.
+  if (user.elevated) req.state.locos.push(loco);
+  else store.pendingLocos.push(loco);
+  return { loco_id: loco.loco_id, status: user.elevated ? 'approved' : 'pending' };
+}
+
+function pendingLoco(req: DemoRequest): JsonRecord {
+  const list = tractionStore(req.state).pendingLocos;
+  const found = list.find((l) => String(l.loco_id) === (req.params.id ?? ''));
+  if (!found) throw new HttpError(404, 'Pending loco not found');
+  return found;
+}
+
+function findLoco(state: DemoState, id: unknown): JsonRecord {
+  const found = state.locos.find((l) => l.loco_id === id);
+  if (!found) throw new HttpError(404, `Loco ${String(id)} not found`);
+  return found;
+}
+
+/** Moves allocations in the given users' legs from one loco to another; answers how many legs changed. */
+function moveAllocations(state: DemoState, users: DemoUser[], fromId: unknown, to: JsonRecord): number {
+  let moved = 0;
+  for (const user of users) {
+    for (const leg of legsOf(state, user.user_id)) {
+      const locos = Array.isArray(leg.locos) ? (leg.locos as JsonRecord[]) : [];
+      if (!locos.some((l) => l.loco_id === fromId)) continue;
+      leg.locos = locos.map((l) => (l.loco_id === fromId ? { ...to, alloc_pos: l.alloc_pos, alloc_powering: l.alloc_powering } : l));
+      moved++;
+    }
+  }
+  return moved;
+}
+
+function rejectPending(req: DemoRequest): JsonRecord {
+  requireElevated(req);
+  const loco = pendingLoco(req);
+  const body = req.body === undefined ? {} : jsonBody(req);
+  const replacementId = body.replacement_loco_id;
+  if (replacementId !== undefined && replacementId !== null) {
+    moveAllocations(req.state, req.state.users, loco.loco_id, findLoco(req.state, replacementId));
+  }
+  const list = tractionStore(req.state).pendingLocos;
+  list.splice(list.indexOf(loco), 1);
+  return { loco_id: loco.loco_id, status: 'rejected', replacement_loco_id: replacementId ?? null, rejected_reason: body.rejected_reason ?? null };
+}
+
+function transfer(req: DemoRequest): JsonRecord {
+  const all = req.query.get('transferAll') === 'true';
+  const user = all ? requireElevated(req) : requireUser(req);
+  const body = jsonBody(req);
+  const from = body.from_loco_id;
+  const to = body.to_loco_id;
+  if (!Number.isInteger(from) || !Number.isInteger(to)) throw new HttpError(422, 'from_loco_id and to_loco_id must be integers');
+  if (from === to) throw new HttpError(422, 'Cannot transfer a loco onto itself');
+  const known = req.state.locos.some((l) => l.loco_id === from) || tractionStore(req.state).pendingLocos.some((l) => l.loco_id === from);
+  if (!known) throw new HttpError(404, `Loco ${String(from)} not found`);
+  const transferred = moveAllocations(req.state, all ? req.state.users : [user], from, findLoco(req.state, to));
+  return { from_loco_id: from, to_loco_id: to, transferred };
+}
+
+function latestChanges(req: DemoRequest): JsonRecord {
+  requireUser(req);
+  const { limit, offset } = paging(req, 100);
+  const approved = tractionStore(req.state)
+    .versions.filter((v) => typeof v.approved_at === 'string')
+    .sort((a, b) => String(b.approved_at).localeCompare(String(a.approved_at)));
+  const data = approved.slice(offset, offset + limit).map((v) => {
+    const loco = req.state.locos.find((l) => l.loco_id === v.loco_id);
+    return {
+      loco_id: v.loco_id,
+      loco_class: loco?.class ?? '',
+      loco_number: loco?.number ?? '',
+      loco_name: loco?.name || '-',
+      attr_code: v.attr_code,
+      attr_display: fieldLabel(String(v.attr_code)),
+      value_norm: v.value_norm === null || v.value_norm === undefined ? null : String(v.value_norm),
+      valid_from: v.valid_from,
+      approved_at: v.approved_at,
+      approved_by: v.approved_by,
+    };
+  });
+  return { data, total: approved.length, limit, offset };
+}
+
+function classLocos(state: DemoState, cls: string): JsonRecord[] {
+  const locos = state.locos.filter((l) => text(l.class) === cls.toLowerCase());
+  if (locos.length === 0) throw new HttpError(404, `Class ${cls} not found`);
+  return locos;
+}
+
+/** Legs of a user that a loco of the class worked. */
+function classLegs(state: DemoState, userId: number, ids: Set<unknown>): JsonRecord[] {
+  return legsOf(state, userId).filter((leg) => Array.isArray(leg.locos) && (leg.locos as JsonRecord[]).some((l) => ids.has(l.loco_id)));
+}
+
+function counts(locos: JsonRecord[], key: string): JsonRecord[] {
+  const tally = new Map<string, number>();
+  for (const l of locos) tally.set(String(l[key] ?? 'unknown'), (tally.get(String(l[key] ?? 'unknown')) ?? 0) + 1);
+  return [...tally].map(([label, count]) => ({ [key]: label, count }));
+}
+
+function classStats(req: DemoRequest): JsonRecord {
+  const user = requireUser(req);
+  const cls = req.params.cls ?? '';
+  const locos = classLocos(req.state, cls);
+  const ids = new Set(locos.map((l) => l.loco_id));
+  const tally = tallies(req.state, user.user_id);
+  const had = locos.filter((l) => tally.has(Number(l.loco_id)));
+  const legs = classLegs(req.state, user.user_id, ids);
+  const total = legs.reduce((sum, leg) => sum + (Number(leg.leg_mileage) || 0), 0);
+  const hadMileage = had.reduce((sum, l) => sum + (tally.get(Number(l.loco_id))?.mileage ?? 0), 0);
+  const round = (n: number): number => Math.round(n * 100) / 100;
+  return {
+    loco_class: locos[0]?.class ?? cls,
+    had_count: had.length,
+    entries_with_class: legs.length,
+    avg_mileage_per_loco_had: had.length ? round(hadMileage / had.length) : 0,
+    avg_mileage_per_entry: legs.length ? round(total / legs.length) : 0,
+    total_mileage_with_class: round(total),
+    class_stats: { total: locos.length, status: counts(locos, 'status'), domain: counts(locos, 'domain') },
+  };
+}
+
+function classLeaderboard(req: DemoRequest, friendsOnly: boolean): JsonRecord {
+  const viewer = requireUser(req);
+  const cls = req.params.cls ?? '';
+  const ids = new Set(classLocos(req.state, cls).map((l) => l.loco_id));
+  const friends = friendIds(req.state, viewer.user_id);
+  const visible = (u: DemoUser): boolean =>
+    u.user_id === viewer.user_id ||
+    (friendsOnly ? friends.has(u.user_id) && u.mileage_visibility !== 'private' : u.mileage_visibility === 'public' || (u.mileage_visibility === 'friends' && friends.has(u.user_id)));
+  const leaderboard = req.state.users
+    .filter((u) => !u.disabled && visible(u))
+    .map((u) => ({
+      user_id: String(u.user_id),
+      username: u.username,
+      user_full_name: u.full_name,
+      mileage: Math.round(classLegs(req.state, u.user_id, ids).reduce((s, leg) => s + (Number(leg.leg_mileage) || 0), 0) * 100) / 100,
+    }))
+    .filter((row) => row.mileage > 0)
+    .sort((a, b) => b.mileage - a.mileage);
+  return { leaderboard, loco_class: cls, friends_only: friendsOnly };
+}
+
+export function registerTraction(routes: RouteTable): void {
+  routes.post('/locos/search/v2', (req) => ok(search(req)));
+  routes.get('/loco/classlist', (req) => {
+    requireUser(req);
+    const classes = [...new Set(req.state.locos.map((l) => String(l.class)))];
+    return ok(classes.sort((a, b) => a.localeCompare(b, 'en', { numeric: true })));
+  });
+  routes.put('/loco/new', (req) => ok(createLoco(req), 201));
+  routes.get('/loco/pending', (req) => {
+    requireUser(req);
+    const { limit, offset } = paging(req, 200);
+    return ok(tractionStore(req.state).pendingLocos.slice(offset, offset + limit).map((l) => summary(l, undefined)));
+  });
+  routes.put('/loco/pending/approve/:id', (req) => {
+    requireElevated(req);
+    const loco = pendingLoco(req);
+    const list = tractionStore(req.state).pendingLocos;
+    list.splice(list.indexOf(loco), 1);
+    req.state.locos.push(loco);
+    return ok({ loco_id: loco.loco_id, status: 'approved' });
+  });
+  routes.put('/loco/pending/reject/:id', (req) => ok(rejectPending(req)));
+  routes.delete('/loco/admin/delete/:id', (req) => {
+    requireElevated(req);
+    const loco = req.state.locos.find((l) => String(l.loco_id) === (req.params.id ?? ''));
+    if (!loco) throw new HttpError(404, 'Loco not found');
+    const used = req.state.users.reduce((n, u) => n + classLegs(req.state, u.user_id, new Set([loco.loco_id])).length, 0);
+    if (used > 0) throw new HttpError(409, `Loco is allocated to ${used} legs; transfer them first`);
+    req.state.locos.splice(req.state.locos.indexOf(loco), 1);
+    const store = tractionStore(req.state);
+    const keep = store.versions.filter((v) => v.loco_id !== loco.loco_id);
+    store.versions.splice(0, store.versions.length, ...keep);
+    return ok({ loco_id: loco.loco_id, deleted: true });
+  });
+  routes.post('/loco/alloc/transfer', (req) => ok(transfer(req)));
+  routes.get('/loco/changes/latest', (req) => ok(latestChanges(req)));
+  routes.get('/loco/class/stats/:cls/user', (req) => ok(classStats(req)));
+  routes.get('/stats/class/:cls/leaderboard', (req) => ok(classLeaderboard(req, false)));
+  routes.get('/stats/class/:cls/leaderboard/friends', (req) => ok(classLeaderboard(req, true)));
+}
