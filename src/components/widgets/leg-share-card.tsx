@@ -56,9 +56,9 @@ function LoadedShare({ notification, share }: { notification: UserNotification; 
   const settle = async (answered: ShareAnswer, done: string) => {
     rememberShareAnswer(data, share.shareId, answered);
     const dismissError = await dismiss();
-    if (answered === 'accepted') void data.refreshLegs();
     showSnackBar(done);
     if (dismissError !== undefined) showSnackBar(`Failed to dismiss notification: ${String(dismissError)}`);
+    if (answered === 'accepted') void data.refreshLegs();
   };
 
   const accept = async () => {

@@ -2,7 +2,7 @@
 
 /** The parts of the sign-in session the shell's loads read. */
 export interface SessionForLoads {
-  readonly user: unknown;
+  readonly user?: unknown;
   tryRestoreSession(): Promise<unknown>;
 }
 

@@ -68,7 +68,7 @@ export function MyHomePage({ location, active, children }: ShellProps) {
         onNotifications={() => void notifications.open()}
         onProfile={() => navigation.go('/more/profile')}
         onSettings={() => navigation.go('/more/settings')}
-        onLogout={() => void auth.logout()}
+        onLogout={() => auth.logout()}
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {wide && (

@@ -47,7 +47,9 @@ export function BottomBar({ selected, onSelect }: DestinationsProps) {
   useEffect(() => {
     const root = document.documentElement;
     root.style.setProperty('--rt-snackbar-offset', `${BOTTOM_BAR_HEIGHT}px`);
-    return () => root.style.removeProperty('--rt-snackbar-offset');
+    return () => {
+      root.style.removeProperty('--rt-snackbar-offset');
+    };
   }, []);
   return (
     <Paper component="nav" aria-label="Destinations" square elevation={3} sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
