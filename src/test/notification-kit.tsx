@@ -9,10 +9,10 @@ import { ServicesProvider, type ServiceLookup } from '../services/react';
 import { createTestDataService, legJson } from '../services/data-service/test-support';
 
 /** A registry of the given service objects, looked up by class. */
-export function lookupOf(...services: object[]): ServiceLookup {
+export function lookupOf(...services: unknown[]): ServiceLookup {
   return {
     get<T>(type: abstract new (...args: never[]) => T): T {
-      const found = services.find((service): service is T => service instanceof type);
+      const found = services.find((service: unknown): service is T => service instanceof type);
       if (found === undefined) throw new Error(`No ${type.name} in this test`);
       return found;
     },

@@ -155,11 +155,9 @@ export function LegShareEditReview({ changes, leg, locoSources, send, dismiss, o
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{ paper: { 'aria-label': 'Review changes', sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
       <Box
-        role="dialog"
-        aria-label="Review changes"
         sx={{ px: 2, pt: 2, pb: 'calc(16px + env(keyboard-inset-height, 0px))', maxWidth: 720, width: '100%', mx: 'auto' }}
       >
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>

@@ -35,8 +35,12 @@ export interface StoreForLoads {
 /** Starts, without waiting, a fetch of every cache that is still empty (the event fields always). */
 export function startFirstLoads(data: StoreForLoads): void {
   const start = (run: () => Promise<unknown>) => {
-    // Each read reports its own failure inside the store.
-    run().catch(() => undefined);
+    // Each read reports its own failure inside the store; none may keep the others from starting.
+    try {
+      run().catch(() => undefined);
+    } catch {
+      // as above
+    }
   };
   start(() => data.fetchEventFields());
   if (data.homepageStats === undefined) start(() => data.fetchHomepageStats());

@@ -159,6 +159,7 @@ export function NotificationsPanel({ wide, onClose }: NotificationsPanelProps) {
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-labelledby': 'notifications-title',
           sx: {
             maxHeight: '90vh',
             borderTopLeftRadius: 16,
@@ -168,8 +169,8 @@ export function NotificationsPanel({ wide, onClose }: NotificationsPanelProps) {
         },
       }}
     >
-      <Box role="dialog" aria-label="Notifications">
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', opacity: 0.4, mx: 'auto', mt: 1.5 }} />
+      <Box>
+        <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', opacity: 0.4, mx: 'auto', mt: 1.5 }} />
         {content}
       </Box>
     </Drawer>
