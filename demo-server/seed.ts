@@ -2,6 +2,7 @@
 import type { DemoState, JsonRecord } from './state.ts';
 import { seedSocial } from './seed-social.ts';
 import { seedTraction } from './seed-traction.ts';
+import { seedLogbook } from './seed-logbook.ts';
 
 export const DEMO_USER = { username: 'demo', password: 'demo-pass' };
 export const DEMO_ADMIN = { username: 'admin', password: 'admin-pass' };
@@ -148,4 +149,5 @@ export function seed(state: DemoState): void {
   );
   seedTraction(state);
   seedSocial(state);
+  seedLogbook(state);
 }

@@ -30,6 +30,8 @@ export interface DemoState {
   friendships: JsonRecord[];
   notifications: JsonRecord[];
   shares: JsonRecord[];
+  /** Stations offered by the route calculator: name, country and network. */
+  stations: JsonRecord[];
   accessTokens: Map<string, TokenGrant>;
   refreshTokens: Map<string, TokenGrant>;
   /** Free-form areas that later features keep their own data in. */
@@ -48,6 +50,7 @@ export function createState(): DemoState {
     friendships: [],
     notifications: [],
     shares: [],
+    stations: [],
     accessTokens: new Map(),
     refreshTokens: new Map(),
     extra: new Map(),

@@ -1,12 +1,47 @@
-import { CssBaseline, Typography } from '@mui/material';
+// The app object: the registry above every page, the theme, the snack bars and the router view.
+import { useEffect, useState, type ComponentType } from 'react';
+import { AuthService } from './services/auth-service';
+import { ServicesProvider, useService, type ServiceLookup } from './services/react';
+import { BrowserSessionHistory, type SessionHistory } from './ui/navigation/history';
+import { Navigator } from './ui/navigation/navigator';
+import { MinimalShell, RouterView, type ShellProps } from './ui/navigation/router-view';
+import { appRoutes } from './ui/routes';
+import { SnackbarProvider } from './ui/snackbar';
+import { AppTheme } from './ui/theme/app-theme';
+import { DEFAULT_APPEARANCE, type Appearance } from './ui/theme/initial-appearance';
 
-export function App() {
+/** The frame around the pages of the signed-in app (its app bar and destinations). */
+const AppShell: ComponentType<ShellProps> = MinimalShell;
+
+export interface MyAppProps {
+  /** The theme choice read before the first paint. */
+  readonly initialAppearance?: Appearance;
+  /** The session history the router follows; the browser's by default. */
+  readonly history?: SessionHistory;
+}
+
+export function MyApp({ initialAppearance = DEFAULT_APPEARANCE, history }: MyAppProps) {
+  const auth = useService(AuthService);
+  // The router is made once; theme changes redraw the app around the same router.
+  const [navigator] = useState(() => {
+    const made = new Navigator({ routes: appRoutes, signIn: auth, history: history ?? new BrowserSessionHistory() });
+    made.start();
+    return made;
+  });
+  useEffect(() => navigator.attach(), [navigator]);
   return (
-    <>
-      <CssBaseline />
-      <Typography variant="h5" sx={{ p: 2 }}>
-        Railtrove
-      </Typography>
-    </>
+    <AppTheme initial={initialAppearance}>
+      <SnackbarProvider>
+        <RouterView navigator={navigator} shell={AppShell} />
+      </SnackbarProvider>
+    </AppTheme>
+  );
+}
+
+export function App({ services, ...props }: MyAppProps & { services: ServiceLookup }) {
+  return (
+    <ServicesProvider services={services}>
+      <MyApp {...props} />
+    </ServicesProvider>
   );
 }

@@ -8,6 +8,12 @@ import { registerNotifications } from './notifications.ts';
 import { registerLegShare } from './leg-share.ts';
 import { registerLegAdd } from './leg-add.ts';
 import { registerTimeline } from './timeline.ts';
+import { registerBadges } from './badges.ts';
+import { registerHomepage } from './homepage.ts';
+import { registerLegs } from './legs.ts';
+import { registerStations } from './stations.ts';
+import { registerStats } from './stats.ts';
+import { registerTrips } from './trips.ts';
 
 /** Every request the demo server answers; each area of the app keeps its requests in a file of its own. */
 export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
@@ -19,4 +25,10 @@ export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerLegShare(routes);
   registerLegAdd(routes);
   registerTimeline(routes);
+  registerLegs(routes);
+  registerStations(routes);
+  registerHomepage(routes);
+  registerTrips(routes);
+  registerStats(routes);
+  registerBadges(routes);
 }

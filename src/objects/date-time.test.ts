@@ -21,6 +21,11 @@ describe('DateTimeValue', () => {
     expect(afterChange.hour).toBe(3);
   });
 
+  it('cuts digits past the millisecond instead of rounding into the next second', () => {
+    expect(DateTimeValue.parse('2024-12-31T23:59:59.9999')!.toIsoString()).toBe('2024-12-31T23:59:59.999');
+    expect(DateTimeValue.parse('2024-12-31T23:59:59.5')!.millisecond).toBe(500);
+  });
+
   it('round-trips its own ISO text', () => {
     for (const text of ['2024-05-01T09:30:00.250', '1999-12-31T23:59:59.000Z', '0042-01-02T00:00:00.000']) {
       expect(DateTimeValue.parse(text)!.toIsoString()).toBe(text);

@@ -142,7 +142,7 @@ function pad(n: number, width: number): string {
 // Year of 4-6 digits with optional sign, month and day with or without "-"; optional time after "T" or a blank,
 // minutes and seconds each optional with or without ":", a fraction after "." or ","; optional zone.
 const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ]|[+-]\d\d(?::?\d\d)?))?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ]|[+-]\d\d(?::?\d\d)?))?)?$/;
 
 function parseIso(text: string): DateTimeValue | undefined {
   const m = ISO.exec(text);
@@ -153,7 +153,8 @@ function parseIso(text: string): DateTimeValue | undefined {
   const hour = m[4] ? Number(m[4]) : 0;
   const minute = m[5] ? Number(m[5]) : 0;
   const second = m[6] ? Number(m[6]) : 0;
-  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
+  // Digits past the millisecond are cut, never rounded, so a time cannot roll into the next second.
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   const zone = m[8];
   if (zone === undefined) return DateTimeValue.local(year, month, day, hour, minute, second, ms);
   const utc = DateTimeValue.utc(year, month, day, hour, minute, second, ms);

@@ -117,6 +117,7 @@ describe('optional date and yes/no readers', () => {
     ['2024-03-09T14:05:07 z', [2024, 3, 9, 14, 5, 7], true],
     ['+012024-03-09', [12024, 3, 9, 0, 0, 0], false],
     ['2024-3-9', undefined, undefined],
+    ['2024-03-09t14:05', undefined, undefined],
     ['yesterday', undefined, undefined],
     [null, undefined, undefined],
   ])('%j', (value, fields, utc) => {

@@ -52,7 +52,7 @@ describe('parseIsDisabled', () => {
     [{ disabled: '' }, false],
     [{ disabled: ' Disabled ' }, true],
     [{ disabled: true, is_disabled: false }, true],
-    [{ disabled: null, is_disabled: true }, false],
+    [{ disabled: null, is_disabled: true }, true],
   ])('%j → %s', (profile, expected) => {
     expect(parseIsDisabled(profile)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 // The strict reads of the sign-in answers: the signed-in user from "/users/me" and the token pairs.
-import { field, FormatError, isJsonObject, requireString, textForm, type JsonObject, type JsonValue } from '../objects/json';
+import { field, firstPresent, FormatError, isJsonObject, requireString, textForm, type JsonObject, type JsonValue } from '../objects/json';
 import { AuthenticatedUserData } from '../objects/user';
 import type { ApiAnswer } from './api-service';
 
@@ -12,19 +12,9 @@ export function parseVisibility(value: JsonValue): string {
   return VISIBILITIES.has(text) ? text : 'private';
 }
 
-function present(json: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(json, key);
-}
-
-/** The value of the first key that exists at all (a present null counts), else null. */
-function firstKey(json: JsonObject, ...keys: string[]): JsonValue {
-  for (const key of keys) if (present(json, key)) return field(json, key);
-  return null;
-}
-
 /** "disabled", or "is_disabled" when the first is absent, as a yes/no. */
 export function parseIsDisabled(profile: JsonObject): boolean {
-  const value = firstKey(profile, 'disabled', 'is_disabled');
+  const value = firstPresent(profile, 'disabled', 'is_disabled');
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (value === null) return false;
@@ -86,8 +76,8 @@ export function readAuthenticatedUser(answer: ApiAnswer): AuthenticatedUserData 
     username: requireString(answer, 'username'),
     fullName: requireString(answer, 'full_name'),
     email: requireString(answer, 'email'),
-    entriesVisibility: parseVisibility(firstKey(answer, 'user_entries_visibility', 'entries_visibility')),
-    mileageVisibility: parseVisibility(firstKey(answer, 'user_mileage_visibility', 'mileage_visibility')),
+    entriesVisibility: parseVisibility(firstPresent(answer, 'user_entries_visibility', 'entries_visibility')),
+    mileageVisibility: parseVisibility(firstPresent(answer, 'user_mileage_visibility', 'mileage_visibility')),
     isElevated: parseIsElevated(answer),
     isDisabled: parseIsDisabled(answer),
   });

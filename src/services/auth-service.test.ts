@@ -89,6 +89,34 @@ describe('login', () => {
     expect([auth.user, auth.accessToken, secure.values.size]).toEqual([undefined, undefined, 0]);
   });
 
+  it('a 401 of an older request during the profile read neither refreshes nor ends the sign-in', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const refreshes: string[] = [];
+    server.use(
+      tokenHandler({ access_token: 'new', refresh_token: 'r' }),
+      http.get(apiUrl('/users/me'), async () => {
+        await gate;
+        return HttpResponse.json(PROFILE);
+      }),
+      http.get(apiUrl('/legs'), () => HttpResponse.json({ detail: 'Not authenticated' }, { status: 401 })),
+      http.post(apiUrl('/token/refresh'), async ({ request }) => {
+        refreshes.push(await request.text());
+        return HttpResponse.json({ detail: 'Invalid refresh token' }, { status: 401 });
+      }),
+    );
+    const { auth, secure, settled } = createSession();
+    await secure.write('refresh_token', 'old-r');
+    const loggingIn = auth.login('demo', 'pw');
+    await vi.waitFor(() => expect(auth.accessToken).toBe('new'));
+    await expect(auth.api.get('/legs')).rejects.toMatchObject({ statusCode: 401 });
+    release();
+    await loggingIn;
+    await settled();
+    expect(refreshes).toEqual([]);
+    expect([auth.userId, auth.accessToken, secure.values.get('refresh_token')]).toEqual(['1', 'new', 'r']);
+  });
+
   it('succeeds without a refresh token and keeps none', async () => {
     server.use(tokenHandler({ access_token: 'new' }), profileHandler({ new: PROFILE }));
     const { auth, secure, settled } = createSession();

@@ -56,6 +56,8 @@ export class AuthService extends ChangeNotifier {
    * checks it after every wait, so a late answer never signs in, signs out or stores tokens for another session.
    */
   private session = 0;
+  /** The session a sign-in is taking while it reads its profile; see `_handleUnauthorized`. */
+  private signingInSession: number | undefined;
 
   constructor(api: ApiService, storage: TokenStorageService, options: { log?: DebugLog } = {}) {
     super();
@@ -112,6 +114,7 @@ export class AuthService extends ChangeNotifier {
     this.accessToken = tokens.accessToken;
     const overtaken = () => this.session !== session || this.accessToken !== tokens.accessToken;
     let user: AuthenticatedUserData;
+    this.signingInSession = session;
     try {
       const profile = await this.api.get('/users/me', {
         Authorization: `Bearer ${tokens.accessToken}`,
@@ -121,6 +124,8 @@ export class AuthService extends ChangeNotifier {
     } catch (error) {
       if (!overtaken()) this.accessToken = previousToken;
       throw error;
+    } finally {
+      if (this.signingInSession === session) this.signingInSession = undefined;
     }
     // A refresh or another sign-in during the read means the profile may not be this token's.
     if (overtaken()) throw new SignInInterruptedError();
@@ -229,6 +234,10 @@ export class AuthService extends ChangeNotifier {
 
   /** The single-flight refresh: every caller while one runs shares its answer. */
   private _handleUnauthorized(): Promise<boolean> {
+    // While a sign-in reads its profile, the token just received is the newest there is: a 401 then is either a
+    // request of the session before it, or a rejection of the new token itself. Neither is mended by the stored
+    // refresh token, and a sign-out would end the sign-in that is under way.
+    if (this.signingInSession !== undefined && this.signingInSession === this.session) return Promise.resolve(false);
     if (this.refreshInFlight) return this.refreshInFlight;
     const run = this._refreshTokens().finally(() => {
       if (this.refreshInFlight === run) this.refreshInFlight = undefined;

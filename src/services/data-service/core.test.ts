@@ -1,20 +1,18 @@
 import { FakeClock } from '../../platform/clock';
 import { MemoryDebugLog } from '../../platform/debug-log';
 import { ManualFrameScheduler } from '../../platform/frame-scheduler';
-import { Leg } from '../../objects/leg';
+import { BadgeAward } from '../../objects/badge';
 import { Friendship } from '../../objects/friendship';
+import { Leg } from '../../objects/leg';
+import { HomepageStats, LeaderboardEntry, StatsAbout } from '../../objects/stats';
 import { UserSummary } from '../../objects/user';
 import { DataService } from './data-service';
 import { clampMileageVisibility, normaliseVisibility, visibilityRank } from './privacy';
 import { storedRead } from './read-pattern';
-import type { ApiService } from './types';
+import { ApiService } from '../api-service';
 
-const noApi: ApiService = {
-  get: () => Promise.reject(new Error('no request expected')),
-  post: () => Promise.reject(new Error('no request expected')),
-  put: () => Promise.reject(new Error('no request expected')),
-  delete: () => Promise.reject(new Error('no request expected')),
-};
+// These tests make no requests; a client without a reachable server is enough.
+const noApi = new ApiService('http://unused.invalid/api/v1');
 
 function setup() {
   const frames = new ManualFrameScheduler();
@@ -107,14 +105,14 @@ describe('DataService user changes and notification', () => {
     data.legsHasMore = true;
     data.isLegsLoading = true;
     data.lastLegQuery = { ...data.lastLegQuery, unallocatedOnly: true };
-    data.homepageStats = {};
-    data.aboutStats = {};
+    data.homepageStats = HomepageStats.fromJson({});
+    data.aboutStats = StatsAbout.fromJson({});
     const friendship = Friendship.fromJson({ friendship_id: '1', status: 'accepted' });
     data.friendships = [friendship];
     data.pendingIncomingFriendships = [friendship];
     data.pendingOutgoingFriendships = [friendship];
-    data.leaderboard = [{}];
-    data.badgeAwards = [{}];
+    data.leaderboard = [LeaderboardEntry.fromJson({ user_id: 3 })];
+    data.badgeAwards = [BadgeAward.fromJson({ badge_code: 'class_clearance' })];
     data.classList = ['66'];
     data.locoTimelines.set(1, []);
     data.stationCache.set('c:;n:', []);

@@ -14,6 +14,16 @@
 // To add an operation: write the function in its area's file, then add a method in the area's section below that
 // delegates to it with `this`, keeping the operation's public name and arguments.
 import { DataServiceCore } from './core';
+import * as badges from './badges';
+import * as homepage from './homepage';
+import * as legs from './legs';
+import * as profile from './profile';
+import * as stations from './stations';
+import * as stats from './stats';
+import * as trips from './trips';
+import type { Leg, Station, TripSummary } from './types';
+import type { TripLocoStat } from '../../objects/trip';
+import type { UserProfileDetail } from '../../objects/friendship';
 import * as friendships from './friendships';
 import * as notifications from './notifications';
 import * as legShare from './leg-share';
@@ -23,16 +33,111 @@ import type { LegShareData } from '../../objects/leg-share';
 import type { UserSummary } from '../../objects/user';
 
 export type { DataServiceOptions, LegFetchOptions, LoadingFlag } from './core';
+export type { FetchLegsOptions } from './legs';
+export type { StationFilters } from './stations';
+export type { BadgePageOptions, ClassClearanceOptions } from './badges';
 export type { SearchUsersOptions } from './friendships';
 
 export class DataService extends DataServiceCore {
-  // ---- legs, stations, homepage and privacy (legs.ts, stations.ts, homepage.ts) ----
+  // ---- legs, stations, homepage, privacy and profiles (legs.ts, stations.ts, homepage.ts, profile.ts) ----
+  fetchLegs(options: legs.FetchLegsOptions = {}): Promise<void> {
+    return legs.fetchLegs(this, options);
+  }
+
+  refreshLegs(): Promise<void> {
+    return legs.refreshLegs(this);
+  }
+
+  fetchOnThisDay(): Promise<void> {
+    return legs.fetchOnThisDay(this);
+  }
+
+  fetchUserLegs(userId: string, offset: number): Promise<Leg[]> {
+    return legs.fetchUserLegs(this, userId, offset);
+  }
+
+  fetchLegsForLoco(locoId: number, includeNonPowering: boolean): Promise<Leg[]> {
+    return legs.fetchLegsForLoco(this, locoId, includeNonPowering);
+  }
+
+  fetchStations(filters: stations.StationFilters = {}): Promise<Station[]> {
+    return stations.fetchStations(this, filters);
+  }
+
+  fetchStationFilters(): Promise<void> {
+    return stations.fetchStationFilters(this);
+  }
+
+  fetchStationNetworks(): Promise<void> {
+    return stations.fetchStationNetworks(this);
+  }
+
+  fetchHomepageStats(): Promise<void> {
+    return homepage.fetchHomepageStats(this);
+  }
+
+  getMileageForYear(year: number): number {
+    return homepage.getMileageForYear(this, year);
+  }
+
+  getMileageForCurrentYear(): number {
+    return homepage.getMileageForCurrentYear(this);
+  }
+
+  fetchPrivacySettings(): Promise<void> {
+    return profile.fetchPrivacySettings(this);
+  }
+
+  updatePrivacySettings(entriesVisibility: string, mileageVisibility: string): Promise<void> {
+    return profile.updatePrivacySettings(this, entriesVisibility, mileageVisibility);
+  }
+
+  fetchUserProfileDetail(userId: string): Promise<UserProfileDetail | undefined> {
+    return profile.fetchUserProfileDetail(this, userId);
+  }
 
   // ---- trips (trips.ts) ----
+  fetchTripDetails(): Promise<void> {
+    return trips.fetchTripDetails(this);
+  }
+
+  fetchTrips(): Promise<void> {
+    return trips.fetchTrips(this);
+  }
+
+  fetchTripOptions(): Promise<void> {
+    return trips.fetchTripOptions(this);
+  }
+
+  upsertTripSummary(summary: TripSummary): void {
+    trips.upsertTripSummary(this, summary);
+  }
+
+  fetchTripLocoStats(tripId: number): Promise<TripLocoStat[]> {
+    return trips.fetchTripLocoStats(this, tripId);
+  }
 
   // ---- statistics (stats.ts) ----
+  fetchFriendsLeaderboard(): Promise<void> {
+    return stats.fetchFriendsLeaderboard(this);
+  }
+
+  fetchAboutStats(force = false): Promise<void> {
+    return stats.fetchAboutStats(this, force);
+  }
 
   // ---- badges (badges.ts) ----
+  fetchBadgeAwards(options: badges.BadgePageOptions = {}): Promise<void> {
+    return badges.fetchBadgeAwards(this, options);
+  }
+
+  fetchClassClearanceProgress(options: badges.ClassClearanceOptions = {}): Promise<void> {
+    return badges.fetchClassClearanceProgress(this, options);
+  }
+
+  fetchLocoClearanceProgress(options: badges.BadgePageOptions = {}): Promise<void> {
+    return badges.fetchLocoClearanceProgress(this, options);
+  }
 
   // ---- traction (traction.ts) ----
 

@@ -1,0 +1,151 @@
+import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { DEMO_INVITATION, DEMO_USER } from '../demo-server/seed.ts';
+import { expect, test } from './fixtures';
+
+async function signIn(page: Page, username = DEMO_USER.username, password = DEMO_USER.password) {
+  const form = page.getByRole('form', { name: 'Login' });
+  await form.getByLabel('Username').fill(username);
+  await form.getByLabel('Password').fill(password);
+  await form.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Waits until the session's tokens are in storage, as they are a moment after a sign-in. */
+async function tokensStored(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { railtrove: { auth: { storage: { getToken(): Promise<string | undefined> } } } }).railtrove.auth.storage
+          .getToken()
+          .then((token) => token !== undefined),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Moves the running app to a location the way an outside history step does. */
+async function visitInApp(page: Page, location: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, location);
+}
+
+test.describe('signing in', () => {
+  test('a cold start goes to the sign-in screen, and the demo user reaches the dashboard', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Railtrove' })).toBeVisible();
+    await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Railtrove logo' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('sign-in.png') });
+    await signIn(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  });
+
+  test('a wrong password shows the server\'s message', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, DEMO_USER.username, 'not-the-password');
+    await expect(page.getByText('Login failed: API error 401: Incorrect username or password')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('form', { name: 'Login' }).getByLabel('Username')).toHaveValue(DEMO_USER.username);
+  });
+
+  test('registration with an invitation code, then signing in as the new user', async ({ page }, testInfo) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Register' }).click();
+    const form = page.getByRole('form', { name: 'Register' });
+    await form.getByLabel('Username').fill('  newbie  ');
+    await form.getByLabel('Display Name').fill('New Bie');
+    await form.getByLabel('Email').fill('newbie@example.org');
+    await form.getByLabel('Password').fill('newbie-pass');
+    await form.getByLabel('Invite Code').fill(DEMO_INVITATION);
+    await page.screenshot({ path: testInfo.outputPath('register.png') });
+    await form.getByRole('button', { name: 'Register' }).click();
+    await expect(page.getByText('Registration successful. Please log in.')).toBeVisible();
+    await expect(page.getByRole('form', { name: 'Login' }).getByLabel('Username')).toHaveValue('');
+    await signIn(page, 'newbie', 'newbie-pass');
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('a reload with a stored session restores it through /validate and /users/me', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await tokensStored(page);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) requests.push(path);
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    expect(requests.slice(0, 2)).toEqual(['/api/v1/validate', '/api/v1/users/me']);
+  });
+
+  test('signing out returns to the sign-in screen', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.evaluate(() => (window as unknown as { railtrove: { auth: { logout(): void } } }).railtrove.auth.logout());
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('routes', () => {
+  test('"/settings" is reachable signed out, "/more/settings" is not', async ({ page }) => {
+    await page.goto('/settings');
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByRole('heading', { name: 'SettingsPage' })).toBeVisible();
+    await page.goto('/more/settings');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the settings button opens the settings page above the sign-in screen', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('form', { name: 'Login' }).getByLabel('Username').fill('kept');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'SettingsPage' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'SettingsPage' })).toBeHidden();
+    await expect(page.getByRole('form', { name: 'Login' }).getByLabel('Username')).toHaveValue('kept');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a traction location reaches its page with the arguments parsed from the query', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await visitInApp(page, '/traction?transferFromLocoId=12&transferFromLabel=47%20401&transferAll=1');
+    await expect(page.getByRole('heading', { name: 'TractionPage' })).toBeVisible();
+    const argument = (name: string) => page.locator(`[data-argument="${name}"] dd`);
+    await expect(argument('selectionMode')).toHaveText('true');
+    await expect(argument('singleSelect')).toHaveText('true');
+    await expect(argument('transferFromLocoId')).toHaveText('12');
+    await expect(argument('transferFromLabel')).toHaveText('"47 401"');
+    await expect(argument('transferAll')).toHaveText('true');
+    await expect(argument('replacementPendingLocoId')).toHaveText('none');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  });
+});
+
+test('the sign-in route loads at most 200 KB of compressed script', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'measured once');
+  const scripts: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length));
+  });
+  await page.goto('/login');
+  await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+  const total = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+  testInfo.annotations.push({ type: 'sign-in script (gzip bytes)', description: String(total) });
+  expect(total).toBeLessThanOrEqual(200 * 1024);
+});

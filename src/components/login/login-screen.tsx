@@ -1,0 +1,93 @@
+// The page at "/login": the title, the sign-in card, the settings button and the logo. After its first frame it
+// tries to resume a sign-in kept from an earlier run.
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Box, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { AuthService } from '../../services/auth-service';
+import { useService } from '../../services/react';
+import { SettingsPage } from '../../ui/lazy-pages';
+import { useNavigation, useOverlay } from '../../ui/navigation/hooks';
+import { HOME_LOCATION } from '../../ui/navigation/sign-in-redirect';
+import { ProductTitle } from '../widgets/product-title';
+import { LoginLogo } from './login-logo';
+import { LoginPanel } from './login-panel';
+import { useMounted } from './use-mounted';
+
+export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) {
+  const auth = useService(AuthService);
+  const navigation = useNavigation();
+  const overlay = useOverlay();
+  const mounted = useMounted();
+  const [checkingExistingLogin, setCheckingExistingLogin] = useState(true);
+  const checkStarted = useRef(false);
+
+  useEffect(() => {
+    // Once per page, also under React's double set-up in development.
+    if (checkStarted.current) return;
+    checkStarted.current = true;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        try {
+          if (await auth.validateStoredToken()) {
+            await auth.tryRestoreSession();
+            if (!mounted.current) return;
+            // When the restore did not sign the user in, the sign-in redirect brings the user back here.
+            navigation.go(HOME_LOCATION);
+          }
+        } catch {
+          // A failed check just shows the form; there is nothing to tell the user.
+        }
+        if (mounted.current) setCheckingExistingLogin(false);
+      })();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      checkStarted.current = false;
+    };
+    // The check belongs to the page's set-up only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openSettings = () => {
+    void overlay.open(() => <SettingsPage />);
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2, py: 3 }}>
+        <Stack spacing={3} sx={{ alignItems: 'center', width: '100%', maxWidth: 400, mx: 'auto' }}>
+          <ProductTitle size={50} />
+          {checkingExistingLogin ? (
+            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: 48 }} role="status">
+              <CircularProgress size={20} aria-label="Checking sign-in" />
+              <Typography variant="body2">Trying to log in</Typography>
+            </Stack>
+          ) : (
+            <>
+              <LoginPanel />
+              <Tooltip title="Settings">
+                <IconButton aria-label="Settings" onClick={openSettings} sx={{ color: 'grey.500' }}>
+                  <SettingsIcon />
+                </IconButton>
+              </Tooltip>
+            </>
+          )}
+        </Stack>
+      </Box>
+      <Box component="footer" sx={{ display: 'flex', justifyContent: 'center', pb: 3, minHeight: 42 }}>
+        <LoginLogo load={loadLogo} />
+      </Box>
+    </Box>
+  );
+}

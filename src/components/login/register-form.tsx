@@ -1,0 +1,110 @@
+// The registration form: the user name is checked on the device, everything else is the server's to judge.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { useState, type FormEvent } from 'react';
+import type { AuthService } from '../../services/auth-service';
+import { useSnackbar } from '../../ui/snackbar';
+import { isAcceptableUsername, USERNAME_ERROR } from './username-rules';
+import { useMounted } from './use-mounted';
+
+export interface RegisterPanelContentProps {
+  readonly onToggleMode: () => void;
+  readonly authService: AuthService;
+}
+
+export function RegisterPanelContent({ onToggleMode, authService }: RegisterPanelContentProps) {
+  const { showSnackBar } = useSnackbar();
+  const mounted = useMounted();
+  const [username, setUsername] = useState('');
+  const [displayName, setDisplayName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [usernameError, setUsernameError] = useState<string | undefined>(undefined);
+
+  const changeUsername = (text: string) => {
+    setUsername(text);
+    if (usernameError !== undefined && isAcceptableUsername(text)) setUsernameError(undefined);
+  };
+
+  const register = async () => {
+    const name = username.trim();
+    if (!isAcceptableUsername(name)) {
+      setUsernameError(USERNAME_ERROR);
+      return;
+    }
+    setUsernameError(undefined);
+    setLoading(true);
+    try {
+      await authService.register({
+        email: email.trim(),
+        fullName: displayName.trim(),
+        invitationCode: inviteCode.trim(),
+        password,
+        username: name,
+      });
+      if (mounted.current) {
+        showSnackBar('Registration successful. Please log in.');
+        onToggleMode();
+      }
+    } catch (error) {
+      if (mounted.current) showSnackBar(`Registration failed: ${String(error)}`);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!loading) void register();
+  };
+
+  return (
+    <Box component="form" onSubmit={submit} noValidate aria-label="Register">
+      <Stack spacing={2}>
+        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 40 }}>
+          <Tooltip title="Back to login">
+            <IconButton aria-label="Back to login" onClick={onToggleMode} sx={{ position: 'absolute', left: -8 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+            Register
+          </Typography>
+        </Box>
+        <TextField
+          label="Username"
+          value={username}
+          onChange={(event) => changeUsername(event.target.value)}
+          error={usernameError !== undefined}
+          helperText={usernameError}
+          autoComplete="username"
+          autoCapitalize="none"
+          slotProps={{ htmlInput: { spellCheck: false } }}
+        />
+        <TextField label="Display Name" value={displayName} onChange={(event) => setDisplayName(event.target.value)} autoComplete="name" />
+        <TextField label="Email" type="email" value={email} onChange={(event) => setEmail(event.target.value)} autoComplete="email" />
+        <TextField
+          label="Password"
+          type="password"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          autoComplete="new-password"
+        />
+        <TextField
+          label="Invite Code"
+          value={inviteCode}
+          onChange={(event) => setInviteCode(event.target.value)}
+          autoCapitalize="characters"
+          autoComplete="off"
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 0.5 }}>
+          <Button type="submit" variant="contained" disabled={loading} sx={{ minWidth: 120 }}>
+            {loading ? <CircularProgress size={20} aria-label="Registering" color="inherit" /> : 'Register'}
+          </Button>
+        </Box>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+// The product word as a title: its first four letters, its fifth upper-cased in red, then the rest, on one line
+// in the title face, scaled down (never up) to fit the width it is given.
+import { Box, useTheme } from '@mui/material';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { TITLE_FONT_FAMILY } from '../../ui/theme/title-font';
+
+export const PRODUCT_WORD = 'Railtrove';
+/** The material red of the title's fifth letter. */
+export const TITLE_RED = '#f44336';
+
+/** The three runs of the title. */
+export function titleRuns(word: string = PRODUCT_WORD): [string, string, string] {
+  return [word.slice(0, 4), word.slice(4, 5).toUpperCase(), word.slice(5)];
+}
+
+export interface ProductTitleProps {
+  /** The font size before any scaling down. */
+  readonly size?: number;
+  /** The colour of the first and last runs; the theme's body text colour by default. */
+  readonly color?: string;
+  readonly align?: 'left' | 'center';
+  /** The heading level the title stands for. */
+  readonly component?: 'h1' | 'div';
+}
+
+export function ProductTitle({ size = 50, color, align = 'center', component = 'h1' }: ProductTitleProps) {
+  const theme = useTheme();
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const [first, fifth, rest] = titleRuns();
+
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (!box || !text || typeof ResizeObserver === 'undefined') return;
+    let current = 1;
+    const fit = () => {
+      const natural = text.offsetWidth / current;
+      const available = box.clientWidth;
+      const next = natural > 0 && available > 0 ? Math.min(1, available / natural) : 1;
+      if (Math.abs(next - current) > 0.005) {
+        current = next;
+        setScale(next);
+      }
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <Box
+      ref={outer}
+      component={component}
+      aria-label={PRODUCT_WORD}
+      sx={{ m: 0, width: '100%', overflow: 'hidden', textAlign: align, lineHeight: 1.15, fontWeight: 400 }}
+    >
+      <Box
+        ref={inner}
+        component="span"
+        aria-hidden
+        sx={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          fontFamily: `"${TITLE_FONT_FAMILY}", ${theme.typography.fontFamily}`,
+          fontSize: size * scale,
+          textDecoration: 'none',
+          color: color ?? theme.palette.text.primary,
+        }}
+      >
+        {first}
+        <span style={{ color: TITLE_RED }}>{fifth}</span>
+        {rest}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,102 @@
+import { HttpResponse } from 'msw';
+import { StatsAbout } from '../../objects/stats';
+import { createTestServer } from '../../test/msw';
+import { answer, createTestDataService, failure } from './test-support';
+
+const server = createTestServer();
+
+const about = { year_mileages: [{ year: 2026, mileage: 501.65 }], top_classes: { '2026': [{ loco_class: '37', mileage: 295.2 }] } };
+
+describe('friends leaderboard', () => {
+  it.each([
+    ['a bare list', [{ username: 'demo' }, 3]],
+    ['"results" only', { results: [{ username: 'demo' }] }],
+    ['"leaderboard" before "data"', { data: [{ username: 'other' }], leaderboard: [{ username: 'demo' }] }],
+  ])('reads %s', async (_name, body) => {
+    const { data, notified } = createTestDataService();
+    answer(server, 'get', '/stats/leaderboard/friends', body);
+    await data.fetchFriendsLeaderboard();
+    expect(data.leaderboard.map((e) => e.username)).toEqual(['demo']);
+    expect(notified()).toBe(2);
+  });
+
+  it('ignores a call while its read runs, and empties the list after a failure', async () => {
+    const { data, log } = createTestDataService();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const sent = answer(server, 'get', '/stats/leaderboard/friends', async () => {
+      await gate;
+      return HttpResponse.json({ detail: 'Service Unavailable' }, { status: 503 });
+    });
+    data.leaderboard = [];
+    const first = data.fetchFriendsLeaderboard();
+    await data.fetchFriendsLeaderboard();
+    release();
+    await first;
+    expect(sent).toHaveLength(1);
+    expect(data.leaderboard).toEqual([]);
+    expect(data.isLeaderboardLoading).toBe(false);
+    expect(log.lines).toEqual(['Failed to fetch friends leaderboard: API error 503: Service Unavailable']);
+  });
+
+  it('does not let a read still running for the previous user hold up the new one', async () => {
+    const { data } = createTestDataService();
+    data.handleAuthChanged('1');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const sent = answer(
+      server,
+      'get',
+      '/stats/leaderboard/friends',
+      async () => {
+        await gate;
+        return HttpResponse.json([{ username: 'old' }]);
+      },
+      [{ username: 'new' }],
+    );
+    const old = data.fetchFriendsLeaderboard();
+    data.handleAuthChanged('2');
+    await data.fetchFriendsLeaderboard();
+    release();
+    await old;
+    expect(sent).toHaveLength(2);
+    expect(data.leaderboard.map((e) => e.username)).toEqual(['new']);
+    expect(data.isLeaderboardLoading).toBe(false);
+  });
+});
+
+describe('statistics by year', () => {
+  it('reads once, keeps the held statistics, and reads again when forced', async () => {
+    const { data, notified } = createTestDataService();
+    const sent = answer(server, 'get', '/stats/about', about);
+    await data.fetchAboutStats();
+    await data.fetchAboutStats();
+    expect(sent).toHaveLength(1);
+    expect(data.aboutStats?.sortedYears.map((y) => y.year)).toEqual([2026]);
+    await data.fetchAboutStats(true);
+    expect(sent).toHaveLength(2);
+    expect(notified()).toBe(4);
+  });
+
+  it('ignores even a forced call while its read runs', async () => {
+    const { data } = createTestDataService();
+    const sent = answer(server, 'get', '/stats/about', about);
+    const first = data.fetchAboutStats();
+    await data.fetchAboutStats(true);
+    await first;
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list answer', [about], 'Failed to fetch about stats: Exception: Unexpected stats response: [{"year_mileages":[{"year":2026,"mileage":501.65}],"top_classes":{"2026":[{"loco_class":"37","mileage":295.2}]}}]'],
+    ['a failure', failure(500), 'Failed to fetch about stats: API error 500: Internal Server Error'],
+  ])('drops held statistics after %s', async (_name, body, line) => {
+    const { data, log } = createTestDataService();
+    data.aboutStats = StatsAbout.fromJson(about);
+    answer(server, 'get', '/stats/about', body);
+    await data.fetchAboutStats(true);
+    expect(data.aboutStats).toBeUndefined();
+    expect(log.lines).toEqual([line]);
+    expect(data.isAboutStatsLoading).toBe(false);
+  });
+});

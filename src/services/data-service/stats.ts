@@ -1,0 +1,37 @@
+// The friends leaderboard and the statistics by year; each skips a call made while its own read runs.
+import { LeaderboardEntry, StatsAbout } from '../../objects/stats';
+import type { DataServiceCore } from './core';
+import { listAnswer, objectItems, requireObjectAnswer, storedRead } from './read-pattern';
+
+export async function fetchFriendsLeaderboard(data: DataServiceCore): Promise<void> {
+  // A read still running for a previous user does not hold up the current one.
+  if (data.flagHeldByCurrentUser('isLeaderboardLoading')) return;
+  await storedRead(data, {
+    flag: 'isLeaderboardLoading',
+    notifyAtStart: true,
+    failure: 'fetch friends leaderboard',
+    load: async () => {
+      const answer = await data.api.get('/stats/leaderboard/friends');
+      return objectItems(listAnswer(answer, ['leaderboard', 'data', 'items', 'results']) ?? [], LeaderboardEntry.fromJson);
+    },
+    store: (entries) => (data.leaderboard = entries),
+    fallback: () => (data.leaderboard = []),
+  });
+}
+
+/** Reads the statistics once, or again when forced; a failed read leaves none, also over held statistics. */
+export async function fetchAboutStats(data: DataServiceCore, force = false): Promise<void> {
+  if (data.flagHeldByCurrentUser('isAboutStatsLoading')) return;
+  if (!force && data.aboutStats !== undefined) return;
+  await storedRead(data, {
+    flag: 'isAboutStatsLoading',
+    notifyAtStart: true,
+    failure: 'fetch about stats',
+    load: async () => {
+      const answer = await data.api.get('/stats/about');
+      return StatsAbout.fromJson(requireObjectAnswer(answer, 'Unexpected stats response: '));
+    },
+    store: (stats) => (data.aboutStats = stats),
+    fallback: () => (data.aboutStats = undefined),
+  });
+}

@@ -1,0 +1,36 @@
+// Renders the whole app (theme, snack bars, router) in a test, at a location, over services the test chooses.
+import { render } from '@testing-library/react';
+import { MyApp } from '../app';
+import { MemoryPreferenceStore } from '../platform/preference-store';
+import { AccentColorService } from '../services/accent-color-service';
+import { ServicesProvider, type ServiceLookup } from '../services/react';
+import { ThemeModeService } from '../services/theme-mode-service';
+import { MemorySessionHistory } from '../ui/navigation/history';
+
+type ServiceType = abstract new (...args: never[]) => unknown;
+
+/** A registry of the given objects, with real theme services over an empty store for whatever is not given. */
+export function lookupOf(entries: ReadonlyArray<readonly [ServiceType, unknown]>): ServiceLookup {
+  const preferences = new MemoryPreferenceStore();
+  const services = new Map<ServiceType, unknown>([
+    [ThemeModeService, new ThemeModeService(preferences)],
+    [AccentColorService, new AccentColorService(preferences)],
+    ...entries,
+  ]);
+  return {
+    get<T>(type: abstract new (...args: never[]) => T): T {
+      if (!services.has(type)) throw new Error(`The test gave no ${type.name}`);
+      return services.get(type) as T;
+    },
+  };
+}
+
+export function renderApp(services: ServiceLookup, at = '/') {
+  const history = new MemorySessionHistory(at);
+  const result = render(
+    <ServicesProvider services={services}>
+      <MyApp history={history} />
+    </ServicesProvider>,
+  );
+  return { ...result, history };
+}

@@ -1,0 +1,93 @@
+// What pages use of the navigator: moving between locations, their own entry's state, overlays.
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { Navigator, PageEntry, TraversalHandler } from './navigator';
+
+export interface Navigation {
+  /** The current location: path and query of the page on top. */
+  readonly location: string;
+  /** Replaces the page stack with the location. */
+  go(location: string, extra?: unknown): void;
+  /** As `go`, without a new step in the browser's history. */
+  replace(location: string, extra?: unknown): void;
+  /** Puts a page above the current one; resolves with the value it is popped with. */
+  push<T>(location: string, extra?: unknown): Promise<T | undefined>;
+  /** Pushes a named route with query parameters. */
+  pushNamed<T>(name: string, query?: Readonly<Record<string, string | undefined>>, extra?: unknown): Promise<T | undefined>;
+  /** The location of a named route with query parameters. */
+  locationOf(name: string, query?: Readonly<Record<string, string | undefined>>): string;
+  /** Closes the page on top (or the overlay on top) with an optional result. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+export const NavigatorContext = createContext<{ navigator: Navigator; location: string } | null>(null);
+
+export interface EntryState {
+  readonly entry: PageEntry;
+  readonly active: boolean;
+}
+
+export const EntryContext = createContext<EntryState | null>(null);
+
+function useNavigator(): { navigator: Navigator; location: string } {
+  const value = useContext(NavigatorContext);
+  if (!value) throw new Error('Navigation needs a RouterView above it');
+  return value;
+}
+
+export function useNavigation(): Navigation {
+  const { navigator, location } = useNavigator();
+  return useMemo(
+    () => ({
+      location,
+      go: (target, extra) => navigator.go(target, extra),
+      replace: (target, extra) => navigator.replace(target, extra),
+      push: (target, extra) => navigator.push(target, extra),
+      pushNamed: (name, query, extra) => navigator.pushNamed(name, query, extra),
+      locationOf: (name, query) => navigator.locationOf(name, query),
+      pop: (result) => navigator.pop(result),
+      canPop: () => navigator.canPop(),
+    }),
+    [navigator, location],
+  );
+}
+
+/** True while the calling page is the one on top; outside any page (the shell's frame), true. */
+export function usePageActive(): boolean {
+  return useContext(EntryContext)?.active ?? true;
+}
+
+/** The object attached to the navigation that made the calling page. */
+export function usePageExtra<T>(): T | undefined {
+  return useContext(EntryContext)?.entry.extra as T | undefined;
+}
+
+/** The location of the calling page's own entry (an overlay reads the location it covers). */
+export function usePageLocation(): string {
+  const entry = useContext(EntryContext)?.entry;
+  const { location } = useNavigator();
+  return entry?.location ?? location;
+}
+
+export interface Overlay {
+  /** Shows a full-screen page above everything; resolves with the value it is closed with (undefined on back). */
+  open<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+}
+
+export function useOverlay(): Overlay {
+  const { navigator } = useNavigator();
+  return useMemo(() => ({ open: (render) => navigator.openOverlay(render) }), [navigator]);
+}
+
+/**
+ * Hears the browser's back and forward steps before the page stack follows them. The handler answers true when
+ * it moved itself (any `go` it makes then rewrites the step the browser took instead of adding one).
+ */
+export function useBrowserTraversal(handler: TraversalHandler): void {
+  const { navigator } = useNavigator();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => navigator.addTraversalHandler((direction, location) => latest.current(direction, location)), [navigator]);
+}

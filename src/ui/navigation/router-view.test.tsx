@@ -1,0 +1,131 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { ChangeNotifier } from '../../services/change-notifier';
+import { MemorySessionHistory } from './history';
+import { useNavigation, useOverlay, usePageActive, usePageExtra } from './hooks';
+import { Navigator } from './navigator';
+import { pageRoute, type RouteDef } from './route-table';
+import { RouterView, type ShellProps } from './router-view';
+
+class SignedIn extends ChangeNotifier {
+  user = { userId: '1' };
+}
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const active = usePageActive();
+  const extra = usePageExtra<string>();
+  const navigation = useNavigation();
+  const overlay = useOverlay();
+  const [answer, setAnswer] = useState('');
+  return (
+    <div>
+      <h1>{name}</h1>
+      <p>{`count ${count}`}</p>
+      <p>{active ? 'active' : 'covered'}</p>
+      <p>{`extra ${extra ?? 'none'}`}</p>
+      <p>{`answer ${answer}`}</p>
+      <button onClick={() => setCount(count + 1)}>more {name}</button>
+      <button onClick={() => void navigation.push<string>('/b', 'from a').then((value) => setAnswer(value ?? 'nothing'))}>
+        push b
+      </button>
+      <button onClick={() => navigation.pop('picked')}>pop</button>
+      <button
+        onClick={() =>
+          void overlay
+            .open<string>((close) => <button onClick={() => close('chosen')}>choose in overlay</button>)
+            .then((value) => setAnswer(value ?? 'nothing'))
+        }
+      >
+        open overlay
+      </button>
+    </div>
+  );
+}
+
+const routes: RouteDef[] = [
+  pageRoute({ path: '/a', shell: true, pageName: 'A', page: Counter, args: () => ({ name: 'A' }) }),
+  pageRoute({ path: '/b', shell: true, pageName: 'B', page: Counter, args: () => ({ name: 'B' }) }),
+  pageRoute({ path: '/outside', shell: false, pageName: 'Outside', page: Counter, args: () => ({ name: 'Outside' }) }),
+];
+
+let shellMounts = 0;
+function CountingShell({ location, children }: ShellProps) {
+  const [mountId] = useState(() => {
+    shellMounts += 1;
+    return shellMounts;
+  });
+  return (
+    <div>
+      <nav>{`shell ${mountId} at ${location}`}</nav>
+      {children}
+    </div>
+  );
+}
+
+function setup(startAt = '/a') {
+  const history = new MemorySessionHistory(startAt);
+  const navigator = new Navigator({ routes, signIn: new SignedIn(), history });
+  navigator.start();
+  navigator.attach();
+  render(<RouterView navigator={navigator} shell={CountingShell} />);
+  return { navigator, history, user: userEvent.setup() };
+}
+
+const shown = (name: string) => screen.getByRole('heading', { name, hidden: false });
+
+describe('RouterView', () => {
+  beforeEach(() => {
+    shellMounts = 0;
+  });
+
+  it('keeps a covered page alive and inactive, and hands the pusher the popped value', async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole('button', { name: 'more A' }));
+    await user.click(screen.getByRole('button', { name: 'push b' }));
+    expect(shown('B')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'A' })).toBeNull();
+    expect(screen.getByText('extra from a')).toBeVisible();
+    expect(screen.getByText('shell 1 at /b')).toBeVisible();
+    expect(screen.getByText('covered', { exact: true, ignore: false })).not.toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'pop' }));
+    expect(shown('A')).toBeVisible();
+    expect(screen.getByText('count 1')).toBeVisible();
+    expect(screen.getByText('answer picked')).toBeVisible();
+    expect(screen.getByText('active')).toBeVisible();
+  });
+
+  it('keeps one shell across moves between its pages and takes it down outside it', () => {
+    const { navigator } = setup();
+    act(() => navigator.go('/b'));
+    expect(screen.getByText('shell 1 at /b')).toBeVisible();
+    act(() => navigator.go('/outside'));
+    expect(screen.queryByText(/^shell/)).toBeNull();
+    expect(shown('Outside')).toBeVisible();
+    act(() => navigator.go('/a'));
+    expect(screen.getByText('shell 2 at /a')).toBeVisible();
+  });
+
+  it('shows an overlay above everything and answers its opener', async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole('button', { name: 'open overlay' }));
+    expect(screen.queryByRole('heading', { name: 'A' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'choose in overlay' }));
+    expect(screen.getByText('answer chosen')).toBeVisible();
+  });
+
+  it('closes an overlay on browser back, answering nothing', async () => {
+    const { user, history } = setup();
+    await user.click(screen.getByRole('button', { name: 'open overlay' }));
+    act(() => history.traverse(-1));
+    await waitFor(() => expect(screen.getByText('answer nothing')).toBeVisible());
+    expect(screen.queryByRole('button', { name: 'choose in overlay' })).toBeNull();
+  });
+
+  it('shows the standard error page for an unknown location', () => {
+    setup('/nowhere');
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    expect(screen.getByText('/nowhere')).toBeVisible();
+  });
+});

@@ -1,0 +1,65 @@
+// Short messages at the foot of the screen, one at a time, each shown for 4 seconds; later ones wait their turn.
+import { Snackbar } from '@mui/material';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+export const SNACKBAR_DURATION_MS = 4000;
+
+export interface SnackbarApi {
+  showSnackBar(text: string): void;
+}
+
+const SnackbarContext = createContext<SnackbarApi | null>(null);
+
+interface Message {
+  readonly id: number;
+  readonly text: string;
+}
+
+export function SnackbarProvider({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<readonly Message[]>([]);
+  const [open, setOpen] = useState(true);
+  const nextId = useRef(1);
+  const current = queue[0];
+
+  const showSnackBar = useCallback((text: string) => {
+    const id = nextId.current;
+    nextId.current += 1;
+    setQueue((messages) => [...messages, { id, text }]);
+  }, []);
+
+  const api = useMemo(() => ({ showSnackBar }), [showSnackBar]);
+
+  const handleClose = (_event: unknown, reason?: string) => {
+    // A tap elsewhere on the page must not swallow the message.
+    if (reason !== 'clickaway') setOpen(false);
+  };
+
+  const handleExited = () => {
+    setQueue((messages) => messages.slice(1));
+    setOpen(true);
+  };
+
+  return (
+    <SnackbarContext.Provider value={api}>
+      {children}
+      <Snackbar
+        key={current?.id ?? 0}
+        open={current !== undefined && open}
+        message={current?.text}
+        autoHideDuration={SNACKBAR_DURATION_MS}
+        onClose={handleClose}
+        slotProps={{ transition: { onExited: handleExited } }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // A bottom navigation bar sets --rt-snackbar-offset to its height so messages sit above it.
+        sx={{ bottom: 'calc(16px + var(--rt-snackbar-offset, 0px) + env(safe-area-inset-bottom, 0px))' }}
+      />
+    </SnackbarContext.Provider>
+  );
+}
+
+/** The snack-bar function; it stays the same for the provider's life, so async handlers can hold it across waits. */
+export function useSnackbar(): SnackbarApi {
+  const api = useContext(SnackbarContext);
+  if (!api) throw new Error('useSnackbar needs a SnackbarProvider above it');
+  return api;
+}
