@@ -5,19 +5,10 @@ import type { JsonBodyType } from 'msw';
 import type { ReactElement } from 'react';
 import type { JsonObject } from '../objects/json';
 import { UserNotification } from '../objects/user-notification';
-import { ServicesProvider, type ServiceLookup } from '../services/react';
+import { DataService } from '../services/data-service/data-service';
+import { ServicesProvider } from '../services/react';
+import { lookupOf } from './app-harness';
 import { createTestDataService, legJson } from '../services/data-service/test-support';
-
-/** A registry of the given service objects, looked up by class. */
-export function lookupOf(...services: unknown[]): ServiceLookup {
-  return {
-    get<T>(type: abstract new (...args: never[]) => T): T {
-      const found = services.find((service: unknown): service is T => service instanceof type);
-      if (found === undefined) throw new Error(`No ${type.name} in this test`);
-      return found;
-    },
-  };
-}
 
 export function notificationOf(fields: Record<string, JsonBodyType>): UserNotification {
   return UserNotification.fromJson({ notification_id: 1, title: 'Title', body: '', channel: 'app', type: 'info', ...fields } as JsonObject);
@@ -49,7 +40,7 @@ export type TestStore = ReturnType<typeof createTestDataService>;
 
 /** Renders into a registry holding the store; `flush` lets the store's change notifications through. */
 export function renderWithStore(ui: ReactElement, store: TestStore = createTestDataService()) {
-  const view = render(<ServicesProvider services={lookupOf(store.data)}>{ui}</ServicesProvider>);
+  const view = render(<ServicesProvider services={lookupOf([[DataService, store.data]])}>{ui}</ServicesProvider>);
   const flush = () =>
     act(() => {
       store.frames.flush();

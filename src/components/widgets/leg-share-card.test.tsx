@@ -22,7 +22,7 @@ function setUp(reply: Parameters<typeof answer>[3] = shareJson('1'), body = ' 1 
   moves.length = 0;
   const read = answer(server, 'get', '/legs/share/1', reply);
   const dismissed = answer(server, 'put', '/notifications/dismiss', { updated: 1 });
-  const legs = answer(server, 'get', '/legs', []);
+  const legs = answer(server, 'get', '/user/legs', []);
   const close = vi.fn();
   const notification = notificationOf({ notification_id: 3, title: 'Sam shared a leg', body, channel: 'leg_share' });
   const store = renderWithStore(

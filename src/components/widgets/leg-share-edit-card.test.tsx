@@ -24,7 +24,7 @@ const changes = { leg_notes: 'Sat in coach C', leg_end_delay: 6, locos, leg_plat
 /** The store holds leg 3 as the logbook shows it, so current values can be compared. */
 async function setUp(text = body({ accepted_changes: changes }), share: Parameters<typeof answer>[3] = shareJson('2')) {
   snacks.length = 0;
-  answer(server, 'get', '/legs', [legJson(3, { leg_notes: 'Old notes', leg_end_delay: 2, locos: [] })]);
+  answer(server, 'get', '/user/legs', [legJson(3, { leg_notes: 'Old notes', leg_end_delay: 2, locos: [] })]);
   const shareReads = answer(server, 'get', '/legs/share/2', share);
   const dismissed = answer(server, 'put', '/notifications/dismiss', { updated: 1 });
   const applied = answer(server, 'post', '/leg/update/3/partial', {});
@@ -73,6 +73,9 @@ describe('leg-share edit card', () => {
     await userEvent.click(await viewChanges());
     const sheet = await screen.findByRole('dialog', { name: 'Review changes' });
     expect(within(sheet).getByRole('checkbox', { name: 'leg platform' })).toBeDisabled();
+    // The held leg's own values stand beside the proposed ones.
+    expect(within(sheet).getByText('Old notes')).toBeVisible();
+    expect(within(sheet).getByText('Sat in coach C')).toBeVisible();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Select all' }));
     await userEvent.click(within(sheet).getByRole('button', { name: 'Apply changes' }));
     await waitFor(() => expect(snacks).toEqual(['Changes applied.']));

@@ -59,10 +59,14 @@ function LocoChip({ item, sources }: { item: JsonObject; sources: LocoSources })
   return (
     <Chip
       size="small"
-      icon={<TrainIcon sx={{ color: powering ? 'primary.main' : 'text.disabled' }} />}
+      icon={<TrainIcon />}
       label={locoChipLabel(item, sources)}
+      aria-label={`${locoChipLabel(item, sources)}${powering ? ', powering' : ''}`}
       sx={(theme) => ({
-        bgcolor: powering ? alpha(theme.palette.primary.main, 0.12) : 'var(--md-sys-color-surface-container-highest, ' + theme.palette.action.hover + ')',
+        bgcolor: powering
+          ? alpha(theme.palette.primary.main, 0.12)
+          : `var(--md-sys-color-surface-container-highest, ${theme.palette.action.hover})`,
+        '& .MuiChip-icon': { color: powering ? theme.palette.primary.main : theme.palette.text.disabled },
       })}
     />
   );
@@ -155,6 +159,8 @@ export function LegShareEditReview({ changes, leg, locoSources, send, dismiss, o
       anchor="bottom"
       open
       onClose={onClose}
+      // Opened from inside the notifications dialog, so it must sit above dialogs.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{ paper: { 'aria-label': 'Review changes', sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
       <Box

@@ -6,11 +6,12 @@ import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { ApiService } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
 import { answer, createTestDataService, failure, type RecordedRequest } from '../../services/data-service/test-support';
+import { DataService } from '../../services/data-service/data-service';
 import { NavigationGuard } from '../../services/navigation-guard';
 import { ServicesProvider } from '../../services/react';
 import { TokenStorageService } from '../../services/token-storage-service';
 import { apiUrl, createTestServer, TEST_BASE_URL } from '../../test/msw';
-import { lookupOf } from '../../test/notification-kit';
+import { lookupOf } from '../../test/app-harness';
 import { MemorySessionHistory } from '../navigation/history';
 import { Navigator } from '../navigation/navigator';
 import { pageRoute, redirectRoute, type RouteDef } from '../navigation/route-table';
@@ -114,7 +115,7 @@ async function setUp({ width = 390, at = '/dashboard', homepage, settle = true }
   navigator.start();
   navigator.attach();
   const view = render(
-    <ServicesProvider services={lookupOf(store.data, auth)}>
+    <ServicesProvider services={lookupOf([[DataService, store.data], [AuthService, auth]])}>
       <RouterView navigator={navigator} shell={MyHomePage} />
     </ServicesProvider>,
   );

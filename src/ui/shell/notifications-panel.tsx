@@ -43,7 +43,7 @@ function NotificationRow({ notification, onDismiss }: { notification: UserNotifi
     isLegShareNotification(notification) && <LegShareNotificationCard key="share" notification={notification} />,
   ].filter(Boolean);
   return (
-    <Card variant="outlined" component="li" sx={{ p: 1.5, listStyle: 'none' }}>
+    <Card variant="outlined" component="li" sx={{ p: 1.5, listStyle: 'none', flex: 'none' }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3 }}>

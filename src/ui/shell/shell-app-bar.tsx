@@ -21,11 +21,14 @@ export function ShellAppBar(props: ShellAppBarProps) {
     <AppBar
       position="static"
       elevation={0}
-      sx={{ bgcolor: 'var(--md-sys-color-inverse-primary)', color: 'var(--md-sys-color-on-surface)' }}
+      sx={{
+        bgcolor: 'var(--md-sys-color-inverse-primary, #b0c6ff)',
+        color: 'var(--md-sys-color-on-surface, #1a1b20)',
+      }}
     >
       <Toolbar sx={{ gap: 0.5, px: { xs: 1.5, sm: 2 } }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: props.narrow ? 'flex-start' : 'flex-start' }}>
-          <ProductTitle />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <ProductTitle size={props.narrow ? 30 : 34} color="#fff" align="left" component="div" />
         </Box>
         <NotificationsButton
           count={props.notificationCount}
