@@ -79,15 +79,15 @@ function timelines(state: DemoState): void {
     { loco: 105, code: 'livery', value: 'Two-tone Green', from: '2010-09-01', masked: '2010-09-XX' },
     { loco: 105, code: 'max_speed', value: 95, from: '1965-03-01' },
     { loco: 101, code: 'operator', value: 'EWS', from: '1998-04-01' },
-    { loco: 101, code: 'operator', value: 'GB Railfreight', from: '2011-02-14', approvedAt: '2026-12-05T08:30:00Z' },
-    { loco: 101, code: 'livery', value: 'GBRf Orange', from: '2011-06-01', approvedAt: '2026-12-06T10:00:00Z' },
+    { loco: 101, code: 'operator', value: 'GB Railfreight', from: '2011-02-14', approvedAt: '2026-11-05T08:30:00Z' },
+    { loco: 101, code: 'livery', value: 'GBRf Orange', from: '2011-06-01', approvedAt: '2026-11-06T10:00:00Z' },
     { loco: 101, code: 'preserved', value: false, from: '1998-04-01' },
   ]);
   // Every fleet loco has its operator history, which fills the feed of latest changes past one page.
   const fleetVersions: VersionSeed[] = [];
   for (let i = 0; i < 140; i++) {
     const day = String((i % 28) + 1).padStart(2, '0');
-    const month = String((i % 12) + 1).padStart(2, '0');
+    const month = String((i % 10) + 1).padStart(2, '0');
     fleetVersions.push({
       loco: 1001 + i,
       code: 'operator',

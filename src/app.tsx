@@ -10,8 +10,8 @@ import { SnackbarProvider } from './ui/snackbar';
 import { AppTheme } from './ui/theme/app-theme';
 import { DEFAULT_APPEARANCE, type Appearance } from './ui/theme/initial-appearance';
 
-/** The frame around the pages of the signed-in app (its app bar and destinations), loaded with the first of them. */
-const AppShell: ComponentType<ShellProps> = lazy(async () => ({ default: (await import('./ui/shell/my-home-page')).MyHomePage }));
+/** The frame around the pages of the signed-in app (its app bar and destinations), loaded lazily like a page. */
+const AppShell: ComponentType<ShellProps> = lazy(() => import('./ui/shell/my-home-page').then((m) => ({ default: m.MyHomePage })));
 
 export interface MyAppProps {
   /** The theme choice read before the first paint. */

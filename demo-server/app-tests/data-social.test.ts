@@ -1,32 +1,11 @@
 // @vitest-environment node
 // The social operations against the demo server itself: real HTTP, the server's own answers and refusals.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../src/platform/clock.ts';
-import { MemoryDebugLog } from '../../src/platform/debug-log.ts';
-import { ManualFrameScheduler } from '../../src/platform/frame-scheduler.ts';
-import { ApiException, ApiService } from '../../src/services/api-service.ts';
-import { DataService } from '../../src/services/data-service/data-service.ts';
-import { startDemoServer, type DemoServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../src/services/api-service.ts';
+import { dataStoreFixture } from './data-store-fixture.ts';
 
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.reset());
-
-/** A data store signed in as the seeded user through a token the server holds. */
-function signedIn(userId: number): { data: DataService; log: MemoryDebugLog } {
-  const token = `test-token-${userId}`;
-  demo.state.accessTokens.set(token, { userId, expiresAt: Date.now() + 60 * 60_000 });
-  const api = new ApiService(demo.apiUrl);
-  api.tokenProvider = () => token;
-  const log = new MemoryDebugLog();
-  const data = new DataService(api, { frames: new ManualFrameScheduler(), clock: new FakeClock(), log });
-  data.handleAuthChanged(String(userId));
-  return { data, log };
-}
+const fixture = dataStoreFixture();
+const signedIn = (userId: number) => fixture.signedIn(userId);
 
 async function refusal(run: Promise<unknown>): Promise<string> {
   const error: unknown = await run.then(
@@ -81,7 +60,7 @@ describe('notifications and shared legs against the demo server', () => {
     expect(share?.entry.locos.map((l) => [l.allocPos, l.powering])).toEqual([[0, true], [1, true], [-1, false]]);
 
     const legId = await data.acceptLegShare(share!);
-    const copy = demo.state.legs.get(1)?.find((l) => l.leg_id === legId);
+    const copy = fixture.demo.state.legs.get(1)?.find((l) => l.leg_id === legId);
     expect((copy?.locos as Array<Record<string, unknown>>).map((l) => [l.alloc_pos, l.alloc_powering])).toEqual([
       [0, 1],
       [1, 1],
@@ -104,7 +83,7 @@ describe('notifications and shared legs against the demo server', () => {
   it("applies the edits a friend made on accepting to the sharer's own leg", async () => {
     const { data } = signedIn(1);
     await data.applyLegPartialUpdates(3, { leg_notes: 'Sat in coach C', leg_end_delay: 6 });
-    const leg = demo.state.legs.get(1)?.find((l) => l.leg_id === 3);
+    const leg = fixture.demo.state.legs.get(1)?.find((l) => l.leg_id === 3);
     expect([leg?.leg_notes, leg?.leg_end_delay]).toEqual(['Sat in coach C', 6]);
   });
 });

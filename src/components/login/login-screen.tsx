@@ -1,7 +1,7 @@
 // The page at "/login": the title, the sign-in card, the settings button and the logo. After its first frame it
 // tries to resume a sign-in kept from an earlier run.
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '../../services/auth-service';
 import { useService } from '../../services/react';
@@ -76,11 +76,10 @@ export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) 
           ) : (
             <>
               <LoginPanel />
-              <Tooltip title="Settings">
-                <IconButton aria-label="Settings" onClick={openSettings} sx={{ color: 'grey.500' }}>
-                  <SettingsIcon />
-                </IconButton>
-              </Tooltip>
+              {/* The browser's own tooltip: the sign-in route stays free of the tooltip library's weight. */}
+              <IconButton aria-label="Settings" title="Settings" onClick={openSettings} sx={{ color: 'grey.500' }}>
+                <SettingsIcon />
+              </IconButton>
             </>
           )}
         </Stack>

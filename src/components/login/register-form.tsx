@@ -1,6 +1,6 @@
 // The registration form: the user name is checked on the device, everything else is the server's to judge.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, Button, CircularProgress, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import type { AuthService } from '../../services/auth-service';
 import { useSnackbar } from '../../ui/snackbar';
@@ -64,11 +64,9 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
     <Box component="form" onSubmit={submit} noValidate aria-label="Register">
       <Stack spacing={2}>
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 40 }}>
-          <Tooltip title="Back to login">
-            <IconButton aria-label="Back to login" onClick={onToggleMode} sx={{ position: 'absolute', left: -8 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
+          <IconButton aria-label="Back to login" title="Back to login" onClick={onToggleMode} sx={{ position: 'absolute', left: -8 }}>
+            <ArrowBackIcon />
+          </IconButton>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
             Register
           </Typography>

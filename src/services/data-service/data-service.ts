@@ -25,10 +25,12 @@ import type { Leg, Station, TripSummary } from './types';
 import type { TripLocoStat } from '../../objects/trip';
 import type { UserProfileDetail } from '../../objects/friendship';
 import * as friendships from './friendships';
+import * as traction from './traction';
+import * as timeline from './timeline';
 import * as notifications from './notifications';
 import * as legShare from './leg-share';
-import type { Friendship } from './types';
-import type { JsonObject } from '../../objects/json';
+import type { Friendship, LeaderboardEntry, LocoAttrVersion } from './types';
+import type { JsonObject, JsonValue } from '../../objects/json';
 import type { LegShareData } from '../../objects/leg-share';
 import type { UserSummary } from '../../objects/user';
 
@@ -37,6 +39,7 @@ export type { FetchLegsOptions } from './legs';
 export type { StationFilters } from './stations';
 export type { BadgePageOptions, ClassClearanceOptions } from './badges';
 export type { SearchUsersOptions } from './friendships';
+export type { ClassListOptions, LatestChangesOptions, RejectPendingOptions, TractionSearchOptions } from './traction';
 
 export class DataService extends DataServiceCore {
   // ---- legs, stations, homepage, privacy and profiles (legs.ts, stations.ts, homepage.ts, profile.ts) ----
@@ -140,8 +143,104 @@ export class DataService extends DataServiceCore {
   }
 
   // ---- traction (traction.ts) ----
+  fetchTraction(
+    append: boolean,
+    hadOnly: boolean,
+    limit: number,
+    offset: number,
+    options: traction.TractionSearchOptions = {},
+  ): Promise<void> {
+    return traction.fetchTraction(this, append, hadOnly, limit, offset, options);
+  }
+
+  fetchHadTraction(): Promise<void> {
+    return traction.fetchHadTraction(this);
+  }
+
+  fetchClassList(options: traction.ClassListOptions = {}): Promise<string[]> {
+    return traction.fetchClassList(this, options);
+  }
+
+  createLoco(payload: JsonObject): Promise<JsonValue | undefined> {
+    return traction.createLoco(this, payload);
+  }
+
+  fetchPendingLocoCount(): Promise<void> {
+    return traction.fetchPendingLocoCount(this);
+  }
+
+  acceptPendingLoco(locoId: number): Promise<void> {
+    return traction.acceptPendingLoco(this, locoId);
+  }
+
+  rejectPendingLoco(locoId: number, reason: string, options: traction.RejectPendingOptions = {}): Promise<void> {
+    return traction.rejectPendingLoco(this, locoId, reason, options);
+  }
+
+  adminDeleteLoco(locoId: number): Promise<void> {
+    return traction.adminDeleteLoco(this, locoId);
+  }
+
+  transferAllocations(fromLocoId: number, toLocoId: number): Promise<void> {
+    return traction.transferAllocations(this, fromLocoId, toLocoId);
+  }
+
+  transferAllAllocations(fromLocoId: number, toLocoId: number): Promise<void> {
+    return traction.transferAllAllocations(this, fromLocoId, toLocoId);
+  }
+
+  fetchLatestLocoChanges(options: traction.LatestChangesOptions = {}): Promise<void> {
+    return traction.fetchLatestLocoChanges(this, options);
+  }
+
+  fetchClassLeaderboard(locoClass: string, friendsOnly: boolean): Promise<LeaderboardEntry[]> {
+    return traction.fetchClassLeaderboard(this, locoClass, friendsOnly);
+  }
+
+  fetchClassStats(locoClass: string): Promise<JsonObject | undefined> {
+    return traction.fetchClassStats(this, locoClass);
+  }
 
   // ---- loco timelines (timeline.ts) ----
+  fetchEventFields(): Promise<void> {
+    return timeline.fetchEventFields(this);
+  }
+
+  fetchLocoTimeline(locoId: number, withAllPending: boolean): Promise<LocoAttrVersion[]> {
+    return timeline.fetchLocoTimeline(this, locoId, withAllPending);
+  }
+
+  timelineForLoco(locoId: number): LocoAttrVersion[] {
+    return timeline.timelineForLoco(this, locoId);
+  }
+
+  isLocoTimelineLoading(locoId: number): boolean {
+    return timeline.isLocoTimelineLoading(this, locoId);
+  }
+
+  fetchUserPendingEvents(locoId: number): Promise<LocoAttrVersion[]> {
+    return timeline.fetchUserPendingEvents(this, locoId);
+  }
+
+  createLocoEvent(details: string, eventDate: string, locoId: number, values: JsonObject): Promise<void> {
+    return timeline.createLocoEvent(this, details, eventDate, locoId, values);
+  }
+
+  deleteTimelineBlock(locoAttrVId: number): Promise<void> {
+    return timeline.deleteTimelineBlock(this, locoAttrVId);
+  }
+
+  deletePendingEvent(eventId: number): Promise<void> {
+    return timeline.deletePendingEvent(this, eventId);
+  }
+
+  approvePendingEvent(eventId: number): Promise<void> {
+    return timeline.approvePendingEvent(this, eventId);
+  }
+
+  rejectPendingEvent(eventId: number): Promise<void> {
+    return timeline.rejectPendingEvent(this, eventId);
+  }
 
   // ---- friendships (friendships.ts) ----
   fetchFriendships(): Promise<void> {

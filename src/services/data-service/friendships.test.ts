@@ -92,7 +92,7 @@ describe('friendship lists', () => {
   });
 
   it('empties both pending lists when either direction fails', async () => {
-    const { data, log } = createTestDataService();
+    const { data, log, notified } = createTestDataService();
     data.pendingIncomingFriendships = [held('3', 'pending')];
     data.pendingOutgoingFriendships = [held('4', 'pending')];
     server.use(
@@ -106,6 +106,8 @@ describe('friendship lists', () => {
     expect(data.pendingIncomingFriendships).toEqual([]);
     expect(data.pendingOutgoingFriendships).toEqual([]);
     expect(log.lines).toEqual(['Failed to fetch pending friendships: API error 500: Boom']);
+    expect(data.isPendingFriendshipsLoading).toBe(false);
+    expect(notified()).toBe(1);
   });
 });
 
