@@ -22,3 +22,13 @@ export const test = base.extend<{ demo: DemoServer }, { demoServer: DemoServer }
 });
 
 export { expect };
+
+/** Signs in through the sign-in screen as the demo user (or another) and waits for the signed-in app. */
+export async function signIn(page: import('@playwright/test').Page, username = 'demo', password = 'demo-pass') {
+  await page.goto('/login');
+  const form = page.getByRole('form', { name: 'Login' });
+  await form.getByLabel('Username').fill(username);
+  await form.getByLabel('Password').fill(password);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('navigation', { name: 'Destinations' })).toBeVisible();
+}

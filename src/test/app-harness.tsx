@@ -2,19 +2,33 @@
 import { render } from '@testing-library/react';
 import { MyApp } from '../app';
 import { MemoryPreferenceStore } from '../platform/preference-store';
+import { systemClock } from '../platform/clock';
+import { MemoryDebugLog } from '../platform/debug-log';
 import { AccentColorService } from '../services/accent-color-service';
+import { ApiService } from '../services/api-service';
+import { DataService } from '../services/data-service/data-service';
 import { ServicesProvider, type ServiceLookup } from '../services/react';
 import { ThemeModeService } from '../services/theme-mode-service';
 import { MemorySessionHistory } from '../ui/navigation/history';
 
 type ServiceType = abstract new (...args: never[]) => unknown;
 
-/** A registry of the given objects, with real theme services over an empty store for whatever is not given. */
+/** A data store whose every request fails at once, for tests that do not look at the user's data. */
+export function offlineDataService(): DataService {
+  const api = new ApiService('http://offline.test/api/v1', { fetch: () => Promise.reject(new TypeError('offline')) });
+  return new DataService(
+    api,
+    { frames: { afterNextFrame: (callback) => setTimeout(callback, 0) }, clock: systemClock, log: new MemoryDebugLog() },
+  );
+}
+
+/** A registry of the given objects, with real theme services over an empty store and an offline data store for whatever is not given. */
 export function lookupOf(entries: ReadonlyArray<readonly [ServiceType, unknown]>): ServiceLookup {
   const preferences = new MemoryPreferenceStore();
   const services = new Map<ServiceType, unknown>([
     [ThemeModeService, new ThemeModeService(preferences)],
     [AccentColorService, new AccentColorService(preferences)],
+    [DataService, offlineDataService()],
     ...entries,
   ]);
   return {

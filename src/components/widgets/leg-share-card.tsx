@@ -1,0 +1,149 @@
+// The action card under a shared-leg notification: summarises the leg and accepts, inspects or rejects it.
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { LegShareData } from '../../objects/leg-share';
+import type { UserNotification } from '../../objects/user-notification';
+import { DataService } from '../../services/data-service/data-service';
+import { useService } from '../../services/react';
+import { useNavigation } from '../../ui/navigation/hooks';
+import { useSnackbar } from '../../ui/snackbar';
+import { useLoad } from '../../ui/use-load';
+import { useMounted } from '../../ui/use-mounted';
+import { rememberShareAnswer, shareAnswer, type ShareAnswer } from './answered-shares';
+import { ButtonProgress, CardMessage, SmallProgress } from './card-parts';
+import { extractLegShareId, formatDateTime, legSummaryLine } from './leg-share-summary';
+import { useNotificationPanel } from './notification-panel-context';
+
+/** The location that opens the entry form on a share; the time makes every inspection a distinct location. */
+export function inspectLocation(shareId: string, nowMs: number): string {
+  return `/add?share=${encodeURIComponent(shareId)}&ts=${Math.trunc(nowMs)}`;
+}
+
+export function LegShareNotificationCard({ notification }: { notification: UserNotification }) {
+  const data = useService(DataService);
+  const shareId = extractLegShareId(notification.body);
+  const load = useLoad(shareId, (id) => data.fetchLegShare(id));
+
+  if (shareId === undefined) return <CardMessage>Invalid leg share notification.</CardMessage>;
+  if (load.status === 'loading') return <SmallProgress />;
+  if (load.status === 'failed') return <CardMessage>Failed to load shared entry.</CardMessage>;
+  if (!load.value) return <CardMessage>Shared entry unavailable.</CardMessage>;
+  return <LoadedShare notification={notification} share={load.value} />;
+}
+
+function LoadedShare({ notification, share }: { notification: UserNotification; share: LegShareData }) {
+  const data = useService(DataService);
+  const navigation = useNavigation();
+  const panel = useNotificationPanel();
+  const { showSnackBar } = useSnackbar();
+  const mounted = useMounted();
+  const [accepting, setAccepting] = useState(false);
+  const [rejecting, setRejecting] = useState(false);
+  // Read at every draw: the session's answers live outside the card, which the panel may build again.
+  const answer = shareAnswer(data, share.shareId, share.status);
+
+  const dismiss = async (): Promise<unknown> => {
+    try {
+      await data.dismissNotifications([notification.id]);
+      return undefined;
+    } catch (error) {
+      return error ?? new Error('dismissal failed');
+    }
+  };
+
+  // After an answer went through, a failed dismissal is reported on its own: the answer is never shown as failed,
+  // and the card no longer offers it, so that the leg is not added twice.
+  const settle = async (answered: ShareAnswer, done: string) => {
+    rememberShareAnswer(data, share.shareId, answered);
+    const dismissError = await dismiss();
+    showSnackBar(done);
+    if (dismissError !== undefined) showSnackBar(`Failed to dismiss notification: ${String(dismissError)}`);
+    if (answered === 'accepted') void data.refreshLegs();
+  };
+
+  const accept = async () => {
+    setAccepting(true);
+    try {
+      await data.acceptLegShare(share);
+    } catch (error) {
+      if (!mounted()) return;
+      showSnackBar(`Failed to add shared entry: ${String(error)}`);
+      setAccepting(false);
+      return;
+    }
+    if (!mounted()) {
+      rememberShareAnswer(data, share.shareId, 'accepted');
+      return;
+    }
+    await settle('accepted', 'Shared entry added to logbook');
+    if (mounted()) setAccepting(false);
+  };
+
+  const reject = async () => {
+    setRejecting(true);
+    try {
+      await data.rejectLegShare(share.shareId);
+    } catch (error) {
+      if (!mounted()) return;
+      showSnackBar(`Failed to reject share: ${String(error)}`);
+      setRejecting(false);
+      return;
+    }
+    if (!mounted()) {
+      rememberShareAnswer(data, share.shareId, 'rejected');
+      return;
+    }
+    await settle('rejected', 'Share rejected');
+    if (mounted()) setRejecting(false);
+  };
+
+  const inspect = async () => {
+    panel?.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    navigation.go(inspectLocation(share.shareId, Date.now()), share.copyWith(notification.id));
+  };
+
+  const dismissAnswered = async () => {
+    const error = await dismiss();
+    if (error !== undefined) showSnackBar(`Failed to dismiss notification: ${String(error)}`);
+  };
+
+  return (
+    <Box>
+      <Typography variant="body2">{legSummaryLine(share.entry)}</Typography>
+      {share.sharedFromName !== '' && <Typography variant="caption" component="div">From {share.sharedFromName}</Typography>}
+      {share.createdAt && (
+        <Typography variant="caption" component="div">
+          Shared at {formatDateTime(share.createdAt)}
+        </Typography>
+      )}
+      {answer ? (
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', mt: 1 }}>
+          <Typography variant="body2" color="text.secondary">
+            {answer === 'accepted' ? 'Added to your logbook.' : 'Share rejected.'}
+          </Typography>
+          <Button size="small" onClick={() => void dismissAnswered()}>
+            Dismiss
+          </Button>
+        </Stack>
+      ) : (
+        <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap', mt: 1 }}>
+          <Button
+            variant="contained"
+            disabled={accepting}
+            startIcon={accepting ? <ButtonProgress /> : undefined}
+            onClick={() => void accept()}
+          >
+            Accept
+          </Button>
+          <Button variant="outlined" onClick={() => void inspect()}>
+            Inspect
+          </Button>
+          <Button disabled={rejecting} startIcon={rejecting ? <ButtonProgress /> : undefined} onClick={() => void reject()}>
+            Reject
+          </Button>
+        </Stack>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+// The frame around every page of the signed-in app: app bar, destinations, history, first loads and notifications.
+import { Box, CircularProgress, Divider, useMediaQuery } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { AuthService } from '../../services/auth-service';
+import { DataService } from '../../services/data-service/data-service';
+import { NavigationGuard } from '../../services/navigation-guard';
+import { useService, useWatch } from '../../services/react';
+import { useNavigation } from '../navigation/hooks';
+import type { ShellProps } from '../navigation/router-view';
+import { ADD_INDEX, pathOf, tabIndexForPath } from './destinations';
+import { NotificationsPanel } from './notifications-panel';
+import { ShellAppBar } from './shell-app-bar';
+import { BottomBar, SideRail } from './shell-navigation';
+import { useFirstFrameLoads } from './use-first-loads';
+import { useNotificationsOpener } from './use-notifications-opener';
+import { useShellHistory } from './use-shell-history';
+
+export const RAIL_MIN_WIDTH = 900;
+export const EXTENDED_RAIL_MIN_WIDTH = 1400;
+
+/**
+ * Whether the page is withheld behind a progress indicator. Only while the shell has not shown its page yet and
+ * its first homepage statistics load: once shown, a page is never torn down by a later load, so typed input lives.
+ */
+function usePageGate(data: DataService, firstLoadsSettled: boolean): boolean {
+  const [pageShown, setPageShown] = useState(false);
+  const gated =
+    !pageShown && data.homepageStats === undefined && (data.isHomepageLoading || !firstLoadsSettled);
+  useEffect(() => {
+    if (!gated && !pageShown) setPageShown(true);
+  }, [gated, pageShown]);
+  return gated;
+}
+
+export function MyHomePage({ location, active, children }: ShellProps) {
+  const data = useWatch(useService(DataService));
+  const auth = useService(AuthService);
+  const navigation = useNavigation();
+  const wide = useMediaQuery(`(min-width:${RAIL_MIN_WIDTH}px)`, { noSsr: true });
+  const widest = useMediaQuery(`(min-width:${EXTENDED_RAIL_MIN_WIDTH}px)`, { noSsr: true });
+  const [railCollapsed, setRailCollapsed] = useState(false);
+  const notifications = useNotificationsOpener();
+  const { tapDestination, onPointerDown } = useShellHistory(
+    navigation,
+    location,
+    active,
+    notifications.panel ? notifications.close : undefined,
+  );
+  const firstLoadsSettled = useFirstFrameLoads();
+  const gated = usePageGate(data, firstLoadsSettled);
+  const selected = tabIndexForPath(pathOf(location));
+
+  // Only the entry form may hold a guard, and only while "Add" is the destination shown.
+  useEffect(() => {
+    if (selected !== ADD_INDEX) NavigationGuard.reset();
+  });
+
+  const destinations = { selected, onSelect: tapDestination };
+  return (
+    <Box
+      onPointerDownCapture={onPointerDown}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <ShellAppBar
+        narrow={!wide}
+        notificationCount={data.notifications.length}
+        notificationsLoading={data.isNotificationsLoading}
+        onNotifications={() => void notifications.open()}
+        onProfile={() => navigation.go('/more/profile')}
+        onSettings={() => navigation.go('/more/settings')}
+        onLogout={() => auth.logout()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {wide && (
+          <>
+            <SideRail
+              {...destinations}
+              extended={widest && !railCollapsed}
+              toggle={widest ? { onToggle: () => setRailCollapsed((collapsed) => !collapsed) } : undefined}
+            />
+            <Divider orientation="vertical" flexItem />
+          </>
+        )}
+        <Box component="main" sx={{ flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>
+          {gated ? (
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          ) : (
+            children
+          )}
+        </Box>
+      </Box>
+      {!wide && <BottomBar {...destinations} />}
+      {notifications.panel && <NotificationsPanel wide={notifications.panel.wide} onClose={notifications.close} />}
+    </Box>
+  );
+}

@@ -1,0 +1,36 @@
+// The shell's first loads, started once per shell after its first frame, and the notification poll that follows.
+import { useEffect, useRef, useState } from 'react';
+import { AuthService } from '../../services/auth-service';
+import { DataService } from '../../services/data-service/data-service';
+import { useService } from '../../services/react';
+import { useMounted } from '../use-mounted';
+import { NotificationPoll, runFirstFrameTask } from './first-loads';
+
+/** Answers whether the first-frame task has finished (its loads started, or nobody was signed in). */
+export function useFirstFrameLoads(): boolean {
+  const data = useService(DataService);
+  const auth = useService(AuthService);
+  const mounted = useMounted();
+  const didInitialLoad = useRef(false);
+  const poll = useRef<NotificationPoll | null>(null);
+  const [settled, setSettled] = useState(false);
+
+  useEffect(() => {
+    // Once per shell, also when the effect is run twice on setting up.
+    if (!didInitialLoad.current) {
+      didInitialLoad.current = true;
+      data.frames.afterNextFrame(() => {
+        setTimeout(() => {
+          const started = new NotificationPoll(auth, data, mounted);
+          poll.current = started;
+          void runFirstFrameTask(auth, data, started, mounted).finally(() => {
+            if (mounted()) setSettled(true);
+          });
+        }, 0);
+      });
+    }
+    return () => poll.current?.cancel();
+  }, [auth, data, mounted]);
+
+  return settled;
+}
