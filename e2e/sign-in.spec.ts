@@ -102,7 +102,7 @@ test.describe('routes', () => {
   test('"/settings" is reachable signed out, "/more/settings" is not', async ({ page }) => {
     await page.goto('/settings');
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(page.getByRole('heading', { name: 'SettingsPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     await page.goto('/more/settings');
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -111,9 +111,9 @@ test.describe('routes', () => {
     await page.goto('/login');
     await page.getByRole('form', { name: 'Login' }).getByLabel('Username').fill('kept');
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByRole('heading', { name: 'SettingsPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'SettingsPage' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeHidden();
     await expect(page.getByRole('form', { name: 'Login' }).getByLabel('Username')).toHaveValue('kept');
     await expect(page).toHaveURL(/\/login$/);
   });

@@ -1,5 +1,5 @@
 // The bridge from services to React: a provider of the registry, a look-up by type and a re-render on change.
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change-notifier';
 
 /** Looks a service up by its class. */
@@ -23,20 +23,13 @@ export function useService<T>(type: abstract new (...args: never[]) => T): T {
   return useServices().get(type);
 }
 
-/** Re-renders the calling component whenever the service notifies; returns the service. */
+/**
+ * Re-renders the calling component whenever the service notifies; returns the service. The snapshot is the
+ * service's own count of notifications, so one that comes between the render and the subscription (a preference
+ * that finishes loading at that moment) is not lost.
+ */
 export function useWatch<T extends ChangeNotifier>(service: T): T {
-  const version = useRef(0);
-  const subscribe = useRef<{ service: T; fn: (onChange: () => void) => () => void } | null>(null);
-  if (subscribe.current?.service !== service) {
-    subscribe.current = {
-      service,
-      fn: (onChange) =>
-        service.addListener(() => {
-          version.current += 1;
-          onChange();
-        }),
-    };
-  }
-  useSyncExternalStore(subscribe.current.fn, () => version.current);
+  const subscribe = useCallback((onChange: () => void) => service.addListener(onChange), [service]);
+  useSyncExternalStore(subscribe, () => service.changeCount);
   return service;
 }

@@ -33,9 +33,9 @@ export const LocoTimelinePage = placeholder<LocoTimelineArgs>('LocoTimelinePage'
 export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');
 export const NewTractionPage = placeholder<NoArgs>('NewTractionPage');
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
-export const MorePage = placeholder<NoArgs>('MorePage');
+export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
 export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
 export const BadgesPage = placeholder<NoArgs>('BadgesPage');
 export const StatsPage = placeholder<NoArgs>('StatsPage');
-export const SettingsPage = placeholder<NoArgs>('SettingsPage');
+export const SettingsPage = lazy(async () => ({ default: (await import('../components/pages/settings/settings-page')).SettingsPage }));
 export const AdminPage = placeholder<NoArgs>('AdminPage');

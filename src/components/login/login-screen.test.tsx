@@ -4,6 +4,10 @@ import { AuthenticatedUserData } from '../../objects/user';
 import { ApiException } from '../../services/api-errors';
 import { AuthService, type Registration } from '../../services/auth-service';
 import { ChangeNotifier } from '../../services/change-notifier';
+import { DataService } from '../../services/data-service/data-service';
+import { DistanceUnitService } from '../../services/distance-unit-service';
+import { EndpointService } from '../../services/endpoint-service';
+import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { lookupOf, renderApp } from '../../test/app-harness';
 
 function deferred<T = void>() {
@@ -40,8 +44,8 @@ class FakeAuth extends ChangeNotifier {
   }
 }
 
-function setup(auth = new FakeAuth(), at = '/login') {
-  const view = renderApp(lookupOf([[AuthService, auth]]), at);
+function setup(auth = new FakeAuth(), at = '/login', more: Parameters<typeof lookupOf>[0] = []) {
+  const view = renderApp(lookupOf([[AuthService, auth], ...more]), at);
   return { ...view, auth, user: userEvent.setup() };
 }
 
@@ -201,14 +205,19 @@ describe('LoginScreen', () => {
   });
 
   it('opens the settings page above itself and comes back as it was', async () => {
-    const { user, history } = setup();
+    const preferences = new MemoryPreferenceStore();
+    const { user, history } = setup(new FakeAuth(), '/login', [
+      [EndpointService, new EndpointService(preferences)],
+      [DistanceUnitService, new DistanceUnitService(preferences)],
+      [DataService, {}],
+    ]);
     await formShown();
     await user.type(screen.getByLabelText('Username'), 'typed');
     await user.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(await screen.findByRole('heading', { name: 'SettingsPage' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeVisible();
     expect(history.location).toBe('/login');
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'SettingsPage' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull());
     expect(screen.getByLabelText('Username')).toHaveValue('typed');
   });
 });

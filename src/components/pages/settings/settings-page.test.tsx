@@ -1,0 +1,201 @@
+import type { ReactNode } from 'react';
+import { http, HttpResponse } from 'msw';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { defaultBaseUrl } from '../../../config';
+import { MemoryPreferenceStore } from '../../../platform/preference-store';
+import { AccentColorService } from '../../../services/accent-color-service';
+import { AuthService } from '../../../services/auth-service';
+import { DataService } from '../../../services/data-service/data-service';
+import { DistanceUnitService } from '../../../services/distance-unit-service';
+import { PLAIN_HTTP_REFUSED } from '../../../services/endpoint-rules';
+import { EndpointService } from '../../../services/endpoint-service';
+import { ServicesProvider, type ServiceLookup } from '../../../services/react';
+import { ThemeModeService } from '../../../services/theme-mode-service';
+import { createTestServer } from '../../../test/msw';
+import { NavigatorContext } from '../../../ui/navigation/hooks';
+import type { Navigator } from '../../../ui/navigation/navigator';
+import { SnackbarProvider } from '../../../ui/snackbar';
+import { SettingsPage } from './settings-page';
+
+const server = createTestServer();
+
+const STORED_URL = 'https://api.example.org/api/v1';
+const READS = ['fetchHomepageStats', 'fetchOnThisDay', 'fetchTrips', 'fetchHadTraction', 'fetchLatestLocoChanges', 'fetchLegs'];
+
+/** A preference store whose reads wait until the test lets them through. */
+class HeldPreferenceStore extends MemoryPreferenceStore {
+  private release!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  override async getString(key: string): Promise<string | undefined> {
+    await this.gate;
+    return super.getString(key);
+  }
+  open(): void {
+    this.release();
+  }
+}
+
+async function setup(options: { preferences?: HeldPreferenceStore; canPop?: boolean } = {}) {
+  const preferences = options.preferences ?? new MemoryPreferenceStore();
+  await preferences.setString('api_base_url', STORED_URL);
+  const endpoint = new EndpointService(preferences);
+  const distanceUnit = new DistanceUnitService(preferences);
+  const accent = new AccentColorService(preferences);
+  const themeMode = new ThemeModeService(preferences);
+  const auth = { isLoggedIn: true, handleTokenExpired: vi.fn(async () => {}) };
+  const data = Object.fromEntries(READS.map((name) => [name, vi.fn(async () => {})]));
+  const byType = new Map<unknown, unknown>([
+    [EndpointService, endpoint],
+    [DistanceUnitService, distanceUnit],
+    [AccentColorService, accent],
+    [ThemeModeService, themeMode],
+    [AuthService, auth],
+    [DataService, data],
+  ]);
+  const services: ServiceLookup = { get: <T,>(type: abstract new (...args: never[]) => T) => byType.get(type) as T };
+  const navigator = { go: vi.fn(), pop: vi.fn(), canPop: vi.fn(() => options.canPop ?? false) };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={services}>
+      <NavigatorContext.Provider value={{ navigator: navigator as unknown as Navigator, location: '/more/settings' }}>
+        <SnackbarProvider>{children}</SnackbarProvider>
+      </NavigatorContext.Provider>
+    </ServicesProvider>
+  );
+  const user = userEvent.setup();
+  // Stored values arrive before the first render, unless the test holds them back.
+  if (!options.preferences) await Promise.all([endpoint.loading, distanceUnit.loading, accent.loading, themeMode.loading]);
+  render(<SettingsPage />, { wrapper });
+  return { user, endpoint, distanceUnit, accent, themeMode, auth, data, navigator };
+}
+
+const field = () => screen.getByRole('textbox', { name: 'Endpoint URL' });
+const saveButton = () => screen.getByRole('button', { name: /Save endpoint/ });
+
+describe('SettingsPage', () => {
+  it('shows only a progress indicator until every preference has loaded, then the stored endpoint', async () => {
+    const preferences = new HeldPreferenceStore();
+    await setup({ preferences });
+    expect(screen.getByRole('progressbar', { name: 'Loading settings' })).toBeInTheDocument();
+    expect(screen.queryByText('Settings')).not.toBeInTheDocument();
+    await act(async () => preferences.open());
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(field()).toHaveValue(STORED_URL);
+    expect(screen.getByText(`Current: ${STORED_URL}`)).toBeInTheDocument();
+    expect(field()).toHaveAttribute('placeholder', defaultBaseUrl());
+  });
+
+  it('marks the distance unit and theme mode in use and stores a new choice', async () => {
+    const { user, distanceUnit, themeMode } = await setup();
+    const units = within(await screen.findByRole('group', { name: 'Distance units' }));
+    expect(units.getAllByRole('button').map((b) => b.textContent)).toEqual(['Miles (decimal)', 'Miles & chains', 'Kilometers']);
+    expect(units.getByRole('button', { name: 'Miles (decimal)' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(units.getByRole('button', { name: 'Kilometers' }));
+    expect(distanceUnit.unit).toBe('kilometers');
+    await waitFor(() => expect(units.getByRole('button', { name: 'Kilometers' })).toHaveAttribute('aria-pressed', 'true'));
+
+    const modes = within(screen.getByRole('group', { name: 'Theme mode' }));
+    expect(modes.getByRole('button', { name: 'System' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(modes.getByRole('button', { name: 'Dark' }));
+    expect(themeMode.mode).toBe('dark');
+    await waitFor(() => expect(modes.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true'));
+  });
+
+  it('marks a swatch only while system colours are off, and "Use system colours" only while they are', async () => {
+    const { user, accent } = await setup();
+    const section = within(await screen.findByRole('region', { name: 'Accent colour' }));
+    const swatches = () => section.getAllByRole('button').slice(1);
+    expect(swatches().map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Red', 'Pink', 'Orange', 'Amber', 'Green', 'Teal', 'Blue', 'Indigo', 'Purple', 'Cyan',
+    ]);
+    expect(section.getByRole('button', { name: 'Use system colours' })).toBeDisabled();
+    expect(swatches().filter((b) => b.getAttribute('aria-pressed') === 'true')).toEqual([]);
+
+    await user.click(section.getByRole('button', { name: 'Teal' }));
+    expect(accent.seedColor).toBe(0xff009688);
+    expect(accent.useSystem).toBe(false);
+    await waitFor(() => expect(section.getByRole('button', { name: 'Teal' })).toHaveAttribute('aria-pressed', 'true'));
+    expect(section.getByRole('button', { name: 'Use system colours' })).toBeEnabled();
+
+    await user.click(section.getByRole('button', { name: 'Use system colours' }));
+    await waitFor(() => expect(section.getByRole('button', { name: 'Teal' })).toHaveAttribute('aria-pressed', 'false'));
+    expect(accent.useSystem).toBe(true);
+    expect(accent.seedColor).toBe(0xff009688);
+  });
+
+  it('probes and stores a new endpoint, then fetches the main data again', async () => {
+    let answer!: () => void;
+    server.use(
+      http.get('https://other.example.org/api/v1', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.text('Railtrove API 2.1.0');
+      }),
+    );
+    const { user, endpoint, data } = await setup();
+    await user.clear(await screen.findByRole('textbox', { name: 'Endpoint URL' }));
+    await user.type(field(), 'other.example.org/api/v1');
+    await user.click(saveButton());
+    // Busy: both endpoint buttons are off, the other settings stay usable.
+    await waitFor(() => expect(saveButton()).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Reset to default' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Kilometers' })).toBeEnabled();
+    answer();
+
+    expect(await screen.findByText('Endpoint set to "https://other.example.org/api/v1" (2.1.0)')).toBeInTheDocument();
+    expect(endpoint.baseUrl).toBe('https://other.example.org/api/v1');
+    expect(screen.getByText('Current: https://other.example.org/api/v1')).toBeInTheDocument();
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    for (const name of READS) expect(data[name]).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the endpoint when the probe finds no version', async () => {
+    server.use(http.get('https://other.example.org/api/v1', () => HttpResponse.json({ version: '2.1' })));
+    const { user, endpoint, data } = await setup();
+    await user.clear(await screen.findByRole('textbox', { name: 'Endpoint URL' }));
+    await user.type(field(), 'https://other.example.org/api/v1');
+    await user.click(saveButton());
+    expect(await screen.findByText('Endpoint test failed: no valid version returned.')).toBeInTheDocument();
+    expect(endpoint.baseUrl).toBe(STORED_URL);
+    expect(data.fetchLegs).not.toHaveBeenCalled();
+  });
+
+  it('refuses plain http to another machine under the field, and clears the message on typing', async () => {
+    const { user, endpoint } = await setup();
+    await user.clear(await screen.findByRole('textbox', { name: 'Endpoint URL' }));
+    await user.type(field(), 'http://api.example.org/api/v1');
+    await user.click(saveButton());
+    expect(field()).toHaveAccessibleDescription(PLAIN_HTTP_REFUSED);
+    expect(field()).toHaveAttribute('aria-invalid', 'true');
+    expect(endpoint.baseUrl).toBe(STORED_URL);
+    await user.type(field(), '/');
+    expect(field()).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('asks for a URL when the field is empty', async () => {
+    const { user } = await setup();
+    await user.clear(await screen.findByRole('textbox', { name: 'Endpoint URL' }));
+    await user.click(saveButton());
+    expect(await screen.findByText('Please enter an endpoint URL.')).toBeInTheDocument();
+  });
+
+  it('"Reset to default" only fills in the default URL, and saving then probes and stores it', async () => {
+    server.use(http.get(defaultBaseUrl(), () => HttpResponse.json({ version: '1.0.0' })));
+    const { user, endpoint } = await setup();
+    await user.click(await screen.findByRole('button', { name: 'Reset to default' }));
+    expect(field()).toHaveValue(defaultBaseUrl());
+    expect(endpoint.baseUrl).toBe(STORED_URL);
+    await user.click(saveButton());
+    expect(await screen.findByText(`Endpoint set to "${defaultBaseUrl()}" (1.0.0)`)).toBeInTheDocument();
+    expect(endpoint.baseUrl).toBe(defaultBaseUrl());
+  });
+
+  it.each([
+    [true, 1, []],
+    [false, 0, ['/more']],
+  ])('the back arrow with a page below it (%s) pops %i times and goes to %j', async (canPop, pops, goes) => {
+    const { user, navigator } = await setup({ canPop });
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(navigator.pop).toHaveBeenCalledTimes(pops);
+    expect(navigator.go.mock.calls.map(([location]) => location)).toEqual(goes);
+  });
+});
