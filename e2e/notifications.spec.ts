@@ -142,3 +142,16 @@ test('the panel polls the server again after 120 seconds', async ({ page, demo }
   await expect.poll(() => reads.length).toBe(2);
   await expect(badge(page)).toHaveText('7');
 });
+
+test('repeated taps on the button open one panel, and back closes it', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: 'Calculator' }).click();
+  await expect(page).toHaveURL(/\/calculator$/);
+  await page.getByRole('button', { name: /^Notifications/ }).dblclick();
+  await expect(panel(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.goBack();
+  await expect(panel(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/calculator$/);
+  await expect(page.getByRole('heading', { name: 'CalculatorPage' })).toBeVisible();
+});

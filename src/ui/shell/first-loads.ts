@@ -20,12 +20,11 @@ export interface StoreForLoads {
   readonly pendingIncomingFriendships: readonly unknown[];
   readonly pendingOutgoingFriendships: readonly unknown[];
   readonly isPendingFriendshipsLoading: boolean;
-  // The traction and timeline reads join the store later; until then the shell skips them.
-  fetchEventFields?(): Promise<unknown>;
+  fetchEventFields(): Promise<unknown>;
   fetchHomepageStats(): Promise<unknown>;
   fetchLegs(): Promise<unknown>;
-  fetchHadTraction?(): Promise<unknown>;
-  fetchLatestLocoChanges?(): Promise<unknown>;
+  fetchHadTraction(): Promise<unknown>;
+  fetchLatestLocoChanges(): Promise<unknown>;
   fetchOnThisDay(): Promise<unknown>;
   fetchTripDetails(): Promise<unknown>;
   fetchNotifications(): Promise<unknown>;
@@ -35,19 +34,19 @@ export interface StoreForLoads {
 
 /** Starts, without waiting, a fetch of every cache that is still empty (the event fields always). */
 export function startFirstLoads(data: StoreForLoads): void {
-  const start = (run: () => Promise<unknown> | undefined) => {
+  const start = (run: () => Promise<unknown>) => {
     // Each read reports its own failure inside the store; none may keep the others from starting.
     try {
-      run()?.catch(() => undefined);
+      run().catch(() => undefined);
     } catch {
       // as above
     }
   };
-  start(() => data.fetchEventFields?.());
+  start(() => data.fetchEventFields());
   if (data.homepageStats === undefined) start(() => data.fetchHomepageStats());
   if (data.legs.length === 0) start(() => data.fetchLegs());
-  if (data.traction.length === 0) start(() => data.fetchHadTraction?.());
-  if (data.latestLocoChanges.length === 0) start(() => data.fetchLatestLocoChanges?.());
+  if (data.traction.length === 0) start(() => data.fetchHadTraction());
+  if (data.latestLocoChanges.length === 0) start(() => data.fetchLatestLocoChanges());
   if (data.onThisDayLegs.length === 0) start(() => data.fetchOnThisDay());
   if (data.tripDetails.length === 0) start(() => data.fetchTripDetails());
   if (data.notifications.length === 0) start(() => data.fetchNotifications());
