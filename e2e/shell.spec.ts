@@ -6,7 +6,7 @@ const DESTINATIONS: Array<[label: string, url: RegExp, page: string]> = [
   ['Logbook', /\/logbook\/entries$/, 'LogbookPage'],
   ['Traction', /\/traction$/, 'TractionPage'],
   ['Add', /\/add$/, 'NewEntryPage'],
-  ['More', /\/more$/, 'MorePage'],
+  ['More', /\/more$/, 'More'],
   ['Home', /\/dashboard$/, 'Dashboard'],
 ];
 

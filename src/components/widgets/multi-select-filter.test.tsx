@@ -24,7 +24,7 @@ function OwningPage({ onChanged, onRefresh }: { onChanged: (s: string[]) => void
 
 function setup(props: { onRefresh?: () => void } = {}) {
   const onChanged = vi.fn<(s: string[]) => void>();
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   render(<OwningPage onChanged={onChanged} {...props} />);
   return { user, onChanged };
 }
@@ -133,7 +133,7 @@ describe('MultiSelectFilter', () => {
   });
 
   it('keeps its working copy when the page passes the same list again, and resets it from a new list', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const kept = ['Heritage'];
     const view = render(<MultiSelectFilter label="Networks" options={NETWORKS} selected={kept} onChanged={() => {}} />);
     await user.click(screen.getByRole('button', { name: /Networks:/ }));
@@ -149,7 +149,7 @@ describe('MultiSelectFilter', () => {
   });
 
   it('shows the options the page passes at every redraw', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const view = render(<MultiSelectFilter label="Networks" options={['A']} selected={[]} onChanged={() => {}} />);
     await user.click(screen.getByRole('button', { name: /Networks:/ }));
     expect(rowNames()).toEqual(['A']);

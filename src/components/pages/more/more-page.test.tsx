@@ -33,7 +33,7 @@ function setup(elevated: boolean) {
       </NavigatorContext.Provider>
     </ServicesProvider>,
   );
-  return { session, navigator, user: userEvent.setup() };
+  return { session, navigator, user: userEvent.setup({ delay: null }) };
 }
 
 const rowTexts = () => screen.getAllByRole('button').map((row) => row.textContent);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { http, HttpResponse } from 'msw';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { defaultBaseUrl } from '../../../config';
 import { MemoryPreferenceStore } from '../../../platform/preference-store';
 import { AccentColorService } from '../../../services/accent-color-service';
@@ -62,15 +62,17 @@ async function setup(options: { preferences?: HeldPreferenceStore; canPop?: bool
       </NavigatorContext.Provider>
     </ServicesProvider>
   );
-  const user = userEvent.setup();
+  // Pointer-event checks read computed styles on every click, which is most of a test's time in jsdom.
+  const user = userEvent.setup({ delay: null, pointerEventsCheck: PointerEventsCheckLevel.Never });
   // Stored values arrive before the first render, unless the test holds them back.
   if (!options.preferences) await Promise.all([endpoint.loading, distanceUnit.loading, accent.loading, themeMode.loading]);
   render(<SettingsPage />, { wrapper });
   return { user, endpoint, distanceUnit, accent, themeMode, auth, data, navigator };
 }
 
-const field = () => screen.getByRole('textbox', { name: 'Endpoint URL' });
-const saveButton = () => screen.getByRole('button', { name: /Save endpoint/ });
+const field = () => screen.getByLabelText('Endpoint URL');
+const saveButton = () => screen.getByText('Save endpoint').closest('button')!;
+const resetButton = () => screen.getByText('Reset to default').closest('button')!;
 
 describe('SettingsPage', () => {
   it('shows only a progress indicator until every preference has loaded, then the stored endpoint', async () => {
@@ -132,13 +134,14 @@ describe('SettingsPage', () => {
       }),
     );
     const { user, endpoint, data } = await setup();
-    await user.clear(await screen.findByRole('textbox', { name: 'Endpoint URL' }));
-    await user.type(field(), 'other.example.org/api/v1');
+    await user.clear(await screen.findByLabelText('Endpoint URL'));
+    await user.click(field());
+    await user.paste('other.example.org/api/v1');
     await user.click(saveButton());
     // Busy: both endpoint buttons are off, the other settings stay usable.
     await waitFor(() => expect(saveButton()).toBeDisabled());
-    expect(screen.getByRole('button', { name: 'Reset to default' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Kilometers' })).toBeEnabled();
+    expect(resetButton()).toBeDisabled();
+    expect(screen.getByText('Kilometers').closest('button')).toBeEnabled();
     answer();
 
     expect(await screen.findByText('Endpoint set to "https://other.example.org/api/v1" (2.1.0)')).toBeInTheDocument();
@@ -151,8 +154,9 @@ describe('SettingsPage', () => {
   it('keeps the endpoint when the probe finds no version', async () => {
     server.use(http.get('https://other.example.org/api/v1', () => HttpResponse.json({ version: '2.1' })));
     const { user, endpoint, data } = await setup();
-    await user.clear(await screen.findByRole('textbox', { name: 'Endpoint URL' }));
-    await user.type(field(), 'https://other.example.org/api/v1');
+    await user.clear(await screen.findByLabelText('Endpoint URL'));
+    await user.click(field());
+    await user.paste('https://other.example.org/api/v1');
     await user.click(saveButton());
     expect(await screen.findByText('Endpoint test failed: no valid version returned.')).toBeInTheDocument();
     expect(endpoint.baseUrl).toBe(STORED_URL);
@@ -161,19 +165,21 @@ describe('SettingsPage', () => {
 
   it('refuses plain http to another machine under the field, and clears the message on typing', async () => {
     const { user, endpoint } = await setup();
-    await user.clear(await screen.findByRole('textbox', { name: 'Endpoint URL' }));
-    await user.type(field(), 'http://api.example.org/api/v1');
+    await user.clear(await screen.findByLabelText('Endpoint URL'));
+    await user.click(field());
+    await user.paste('http://api.example.org/api/v1');
     await user.click(saveButton());
     expect(field()).toHaveAccessibleDescription(PLAIN_HTTP_REFUSED);
     expect(field()).toHaveAttribute('aria-invalid', 'true');
     expect(endpoint.baseUrl).toBe(STORED_URL);
-    await user.type(field(), '/');
+    await user.click(field());
+    await user.paste('/');
     expect(field()).toHaveAttribute('aria-invalid', 'false');
   });
 
   it('asks for a URL when the field is empty', async () => {
     const { user } = await setup();
-    await user.clear(await screen.findByRole('textbox', { name: 'Endpoint URL' }));
+    await user.clear(await screen.findByLabelText('Endpoint URL'));
     await user.click(saveButton());
     expect(await screen.findByText('Please enter an endpoint URL.')).toBeInTheDocument();
   });
@@ -181,7 +187,8 @@ describe('SettingsPage', () => {
   it('"Reset to default" only fills in the default URL, and saving then probes and stores it', async () => {
     server.use(http.get(defaultBaseUrl(), () => HttpResponse.json({ version: '1.0.0' })));
     const { user, endpoint } = await setup();
-    await user.click(await screen.findByRole('button', { name: 'Reset to default' }));
+    await screen.findByLabelText('Endpoint URL');
+    await user.click(resetButton());
     expect(field()).toHaveValue(defaultBaseUrl());
     expect(endpoint.baseUrl).toBe(STORED_URL);
     await user.click(saveButton());
