@@ -10,6 +10,8 @@ import { DataService } from '../services/data-service/data-service';
 import { ServicesProvider, type ServiceLookup } from '../services/react';
 import { ThemeModeService } from '../services/theme-mode-service';
 import { MemorySessionHistory } from '../ui/navigation/history';
+// Loaded with the test file, so that the shell's lazy chunk is ready when a test signs in.
+import '../ui/shell/my-home-page';
 
 type ServiceType = abstract new (...args: never[]) => unknown;
 

@@ -49,6 +49,11 @@ function setup(auth = new FakeAuth(), at = '/login', more: Parameters<typeof loo
   return { ...view, auth, user: userEvent.setup() };
 }
 
+/** The dashboard, inside the shell; the first test to show the shell waits for its module to load. */
+function dashboardShown() {
+  return screen.findByRole('heading', { name: 'Dashboard' }, { timeout: 5000 });
+}
+
 async function formShown() {
   return screen.findByRole('form', { name: 'Login' });
 }
@@ -71,7 +76,7 @@ describe('LoginScreen', () => {
       auth.validateStoredToken.mockResolvedValue(true);
       auth.tryRestoreSession.mockImplementation(async () => auth.signIn());
       const { history } = setup(auth);
-      expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeVisible();
+      expect(await dashboardShown()).toBeVisible();
       expect(history.location).toBe('/dashboard');
     });
 
@@ -102,7 +107,7 @@ describe('LoginScreen', () => {
       const busy = screen.getByRole('progressbar', { name: 'Signing in' });
       expect(busy.closest('button')).toBeEnabled();
       await act(async () => answer.resolve());
-      expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeVisible();
+      expect(await dashboardShown()).toBeVisible();
       expect(history.location).toBe('/dashboard');
     });
 

@@ -82,13 +82,15 @@ export function MyHomePage({ location, active, children }: ShellProps) {
           </>
         )}
         <Box component="main" sx={{ flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>
-          {gated ? (
+          {gated && (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="Loading" />
             </Box>
-          ) : (
-            children
           )}
+          {/* Built at once but withheld while gated, so the page's own code loads meanwhile. */}
+          <Box aria-hidden={gated} sx={{ height: '100%', display: gated ? 'none' : 'block' }}>
+            {children}
+          </Box>
         </Box>
       </Box>
       {!wide && <BottomBar {...destinations} />}
