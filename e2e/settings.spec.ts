@@ -25,8 +25,12 @@ async function saveEndpoint(page: Page, url: string) {
   await page.getByRole('button', { name: 'Save endpoint' }).click();
 }
 
-/** The colour that the theme gives filled buttons: the primary colour. */
+/** The theme's primary colour role; read from the theme itself, which, unlike a button's colour, does not animate. */
 const primaryColour = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--md-sys-color-primary').trim());
+
+/** The colour a filled button shows once its transition has ended. */
+const buttonColour = (page: Page) =>
   page.getByRole('button', { name: 'Save endpoint' }).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -58,11 +62,13 @@ test.describe('preferences', () => {
   test('an accent colour changes the primary colour; system colours keep the chosen seed', async ({ page }) => {
     await openSettings(page);
     const before = await primaryColour(page);
+    const buttonBefore = await buttonColour(page);
     const accent = page.getByRole('region', { name: 'Accent colour' });
     await expect(accent.getByRole('button', { name: 'Use system colours' })).toBeDisabled();
     await accent.getByRole('button', { name: 'Blue' }).click();
     await expect(accent.getByRole('button', { name: 'Blue' })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => primaryColour(page)).not.toBe(before);
+    await expect.poll(() => buttonColour(page)).not.toBe(buttonBefore);
     const blue = await primaryColour(page);
     await accent.getByRole('button', { name: 'Teal' }).click();
     await expect.poll(() => primaryColour(page)).not.toBe(blue);
