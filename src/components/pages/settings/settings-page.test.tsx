@@ -92,9 +92,11 @@ describe('SettingsPage', () => {
     const units = within(await screen.findByRole('group', { name: 'Distance units' }));
     expect(units.getAllByRole('button').map((b) => b.textContent)).toEqual(['Miles (decimal)', 'Miles & chains', 'Kilometers']);
     expect(units.getByRole('button', { name: 'Miles (decimal)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('Example: 1,234.50 mi')).toBeInTheDocument();
     await user.click(units.getByRole('button', { name: 'Kilometers' }));
     expect(distanceUnit.unit).toBe('kilometers');
     await waitFor(() => expect(units.getByRole('button', { name: 'Kilometers' })).toHaveAttribute('aria-pressed', 'true'));
+    expect(screen.getByText('Example: 1,986.74 km')).toBeInTheDocument();
 
     const modes = within(screen.getByRole('group', { name: 'Theme mode' }));
     expect(modes.getByRole('button', { name: 'System' })).toHaveAttribute('aria-pressed', 'true');

@@ -18,6 +18,12 @@ import { EndpointSection } from './endpoint-section';
 import { saveEndpoint } from './save-endpoint';
 import { AccentChoice, SegmentedChoice, SettingsSection, THEME_MODE_SEGMENTS } from './settings-sections';
 
+/** Wide enough for the accent button and all ten swatches on one line. */
+const COLUMN_WIDTH = 760;
+
+/** A distance shown in the chosen unit, so the choice can be seen at once. */
+const EXAMPLE_MILES = 1234.5;
+
 const UNIT_SEGMENTS = DISTANCE_UNITS.map((unit) => ({ value: unit, text: DistanceUnitLabels.label(unit) }));
 
 /** True until the component goes away; async work checks it after every wait. */
@@ -96,8 +102,9 @@ function SettingsContent() {
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
       <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={goBack} sx={{ mr: 1 }}>
+        {/* The title lines up with the column below it on wide screens. */}
+        <Toolbar sx={{ width: '100%', maxWidth: COLUMN_WIDTH, mx: 'auto', px: { xs: 1, sm: 1 } }}>
+          <IconButton aria-label="Back" onClick={goBack} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1">
@@ -106,7 +113,7 @@ function SettingsContent() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <Stack sx={{ p: 2, gap: 3, maxWidth: 720, mx: 'auto', alignItems: 'stretch' }}>
+        <Stack sx={{ p: 2, pb: 4, gap: 3, maxWidth: COLUMN_WIDTH, mx: 'auto', alignItems: 'stretch' }}>
           <SettingsSection title="Distance units" description="Choose how distances are displayed across the app.">
             <SegmentedChoice<DistanceUnit>
               label="Distance units"
@@ -114,6 +121,9 @@ function SettingsContent() {
               segments={UNIT_SEGMENTS}
               onChange={(unit) => report(services.distanceUnit.setUnit(unit))}
             />
+            <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }} aria-live="polite">
+              Example: {services.distanceUnit.format(EXAMPLE_MILES, 2)}
+            </Typography>
           </SettingsSection>
           <SettingsSection title="Accent colour" description="Choose your preferred accent colour or use system colours.">
             <AccentChoice

@@ -1,6 +1,7 @@
 // The settings page's preference sections; each shows a value and reports the user's choice.
 import type { ReactNode } from 'react';
 import { Box, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
@@ -44,20 +45,39 @@ export function SegmentedChoice<T extends string>({ label, value, segments, onCh
       }}
       sx={{ mt: 1.5, maxWidth: 560 }}
     >
-      {segments.map((segment) => (
-        <ToggleButton
-          key={segment.value}
-          value={segment.value}
-          sx={{ textTransform: 'none', gap: 1, py: 1, lineHeight: 1.25, borderRadius: 5, fontWeight: 600 }}
-        >
-          {segment.icon}
-          {segment.text}
-        </ToggleButton>
-      ))}
+      {segments.map((segment) => {
+        const selected = segment.value === value;
+        return (
+          <ToggleButton
+            key={segment.value}
+            value={segment.value}
+            sx={{
+              textTransform: 'none',
+              gap: 0.75,
+              py: 1,
+              px: 1,
+              minHeight: 48,
+              lineHeight: 1.25,
+              fontWeight: 600,
+              color: 'var(--md-sys-color-on-surface, inherit)',
+              borderColor: 'var(--md-sys-color-outline, rgba(0, 0, 0, 0.23))',
+              '&:first-of-type': { borderTopLeftRadius: 24, borderBottomLeftRadius: 24 },
+              '&:last-of-type': { borderTopRightRadius: 24, borderBottomRightRadius: 24 },
+              '&.Mui-selected, &.Mui-selected:hover': {
+                bgcolor: 'var(--md-sys-color-secondary-container)',
+                color: 'var(--md-sys-color-on-secondary-container)',
+              },
+            }}
+          >
+            {/* The marked segment shows a check in place of its icon, as segmented buttons do. */}
+            {selected ? <CheckIcon fontSize="small" /> : segment.icon}
+            {segment.text}
+          </ToggleButton>
+        );
+      })}
     </ToggleButtonGroup>
   );
 }
-
 
 export const THEME_MODE_SEGMENTS: ReadonlyArray<{ value: ThemeMode; text: string; icon: ReactNode }> = [
   { value: 'system', text: 'System', icon: <SettingsSuggestIcon fontSize="small" /> },
