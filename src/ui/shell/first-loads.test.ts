@@ -1,3 +1,7 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer as createTestServer } from 'msw/node';
+import { createTestDataService } from '../../services/data-service/test-support';
+import { apiUrl } from '../../test/msw';
 import { NOTIFICATION_POLL_MS, NotificationPoll, runFirstFrameTask, type StoreForLoads } from './first-loads';
 
 function store(overrides: Partial<StoreForLoads> = {}) {
@@ -19,6 +23,7 @@ function store(overrides: Partial<StoreForLoads> = {}) {
     pendingIncomingFriendships: [],
     pendingOutgoingFriendships: [],
     isPendingFriendshipsLoading: false,
+    flagHeldByCurrentUser: (flag) => data[flag],
     fetchEventFields: fetch('fetchEventFields'),
     fetchHomepageStats: fetch('fetchHomepageStats'),
     fetchLegs: fetch('fetchLegs'),
@@ -77,6 +82,35 @@ describe('first-frame loads', () => {
     const auth = session({ id: 1 });
     await runFirstFrameTask(auth, data, new NotificationPoll(auth, data, () => true), () => true);
     expect(calls).toEqual(ALL.filter((name) => name !== skipped));
+  });
+
+  it("a previous user's friendship read still running does not hold back the new user's", async () => {
+    const friendshipReads: string[] = [];
+    let releaseFirst!: () => void;
+    const server = createTestServer(
+      http.get(apiUrl('/friendships'), async ({ request }) => {
+        friendshipReads.push(request.headers.get('authorization') ?? '');
+        if (friendshipReads.length === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
+        return HttpResponse.json([]);
+      }),
+    );
+    server.listen();
+    try {
+      const { data } = createTestDataService();
+      data.handleAuthChanged('1');
+      const stale = data.fetchFriendships();
+      await vi.waitFor(() => expect(friendshipReads).toHaveLength(1));
+      data.handleAuthChanged('2');
+      const auth = session({ id: 2 });
+      const poll = new NotificationPoll(auth, data, () => true);
+      await runFirstFrameTask(auth, data, poll, () => true);
+      poll.cancel();
+      await vi.waitFor(() => expect(friendshipReads).toHaveLength(2));
+      releaseFirst();
+      await stale;
+    } finally {
+      server.close();
+    }
   });
 
   it('always fetches the event fields', async () => {

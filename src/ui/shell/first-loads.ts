@@ -20,6 +20,8 @@ export interface StoreForLoads {
   readonly pendingIncomingFriendships: readonly unknown[];
   readonly pendingOutgoingFriendships: readonly unknown[];
   readonly isPendingFriendshipsLoading: boolean;
+  /** Whether a read of the signed-in user holds the flag; a read left over from a previous user does not count. */
+  flagHeldByCurrentUser(flag: 'isFriendshipsLoading' | 'isPendingFriendshipsLoading'): boolean;
   fetchEventFields(): Promise<unknown>;
   fetchHomepageStats(): Promise<unknown>;
   fetchLegs(): Promise<unknown>;
@@ -50,11 +52,14 @@ export function startFirstLoads(data: StoreForLoads): void {
   if (data.onThisDayLegs.length === 0) start(() => data.fetchOnThisDay());
   if (data.tripDetails.length === 0) start(() => data.fetchTripDetails());
   if (data.notifications.length === 0) start(() => data.fetchNotifications());
-  if (data.friendships.length === 0 && !data.isFriendshipsLoading) start(() => data.fetchFriendships());
+  // The friendship flags outlive a change of user, so only a read for this user may hold these loads back.
+  if (data.friendships.length === 0 && !data.flagHeldByCurrentUser('isFriendshipsLoading')) {
+    start(() => data.fetchFriendships());
+  }
   if (
     data.pendingIncomingFriendships.length === 0 &&
     data.pendingOutgoingFriendships.length === 0 &&
-    !data.isPendingFriendshipsLoading
+    !data.flagHeldByCurrentUser('isPendingFriendshipsLoading')
   ) {
     start(() => data.fetchPendingFriendships());
   }
