@@ -33,6 +33,20 @@ const primaryColour = (page: Page) =>
 const buttonColour = (page: Page) =>
   page.getByRole('button', { name: 'Save endpoint' }).evaluate((el) => getComputedStyle(el).backgroundColor);
 
+/** The primary colour once the theme's colour transition has finished: two reads a moment apart agree. */
+async function settledPrimaryColour(page: Page): Promise<string> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await primaryColour(page);
+      const settled = now === last;
+      last = now;
+      return settled;
+    }, { intervals: [150] })
+    .toBe(true);
+  return last;
+}
+
 const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 /** The brightness of a CSS rgb() colour, 0 to 255. */
@@ -61,7 +75,7 @@ test.describe('preferences', () => {
 
   test('an accent colour changes the primary colour; system colours keep the chosen seed', async ({ page }) => {
     await openSettings(page);
-    const before = await primaryColour(page);
+    const before = await settledPrimaryColour(page);
     const buttonBefore = await buttonColour(page);
     const accent = page.getByRole('region', { name: 'Accent colour' });
     await expect(accent.getByRole('button', { name: 'Use system colours' })).toBeDisabled();
@@ -78,7 +92,7 @@ test.describe('preferences', () => {
     await accent.getByRole('button', { name: 'Use system colours' }).click();
     await expect(accent.getByRole('button', { name: 'Use system colours' })).toBeDisabled();
     await expect(accent.getByRole('button', { name: 'Teal' })).toHaveAttribute('aria-pressed', 'false');
-    expect(await primaryColour(page)).toBe(teal);
+    expect(await settledPrimaryColour(page)).toBe(teal);
   });
 
   test('the theme mode switches between light and dark, and "System" follows the device', async ({ page }) => {
