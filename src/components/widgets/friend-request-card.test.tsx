@@ -31,7 +31,7 @@ function setUp(body = ' 2 ', friendship: object = request) {
   const dismissed = answer(server, 'put', '/notifications/dismiss', { updated: 1 });
   const notification = notificationOf({ notification_id: 7, title: 'New friend request', body, type: 'friend_request' });
   const store = renderWithStore(<FriendRequestNotificationCard notification={notification} />);
-  return { ...store, read, dismissed };
+  return { ...store, read, dismissed, notification };
 }
 
 describe('friend-request card', () => {
@@ -96,13 +96,27 @@ describe('friend-request card', () => {
     expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
   });
 
-  it('keeps the answer when only the dismissal fails', async () => {
-    setUp();
-    answer(server, 'post', '/friendships/2/accept', { ...request, status: 'accepted' });
+  it.each([
+    ['Accept', 'accept', 'Friend request accepted', 'Request accepted.'],
+    ['Reject', 'reject', 'Friend request rejected', 'Request rejected.'],
+  ])('keeps the answer after %s when only the dismissal fails, and offers no second one', async (button, verb, message, done) => {
+    const card = setUp();
+    const answered = answer(server, 'post', `/friendships/2/${verb}`, { ...request, status: verb === 'accept' ? 'accepted' : 'declined' });
     answer(server, 'put', '/notifications/dismiss', failure(500, 'Down'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Accept' }));
+    await userEvent.click(await screen.findByRole('button', { name: button }));
     await waitFor(() => expect(snacks).toHaveLength(2));
-    expect(snacks).toEqual(['Friend request accepted', 'Failed to dismiss notification: API error 500: Down']);
+    expect(snacks).toEqual([message, 'Failed to dismiss notification: API error 500: Down']);
+    // The request still reads as pending here, as it may from a server that is slow to follow.
+    expect(await screen.findByText(done)).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Dismiss' })).toBeEnabled();
+    // The panel may build the card again; the answer is remembered for the session.
+    card.view.unmount();
+    renderWithStore(<FriendRequestNotificationCard notification={card.notification} />, card);
+    expect(await screen.findByText(done)).toBeVisible();
+    expect(screen.queryByRole('button', { name: button })).toBeNull();
+    expect(answered).toHaveLength(1);
   });
 
   it('does nothing for a request without its own id', async () => {

@@ -9,6 +9,7 @@ import { useService } from '../../services/react';
 import { useSnackbar } from '../../ui/snackbar';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
+import { rememberAnswer, rememberedAnswer, type RequestAnswer } from './answered-requests';
 import { ButtonProgress, CardMessage, SmallProgress } from './card-parts';
 
 /** The requester as the card names them: full name, else user name, else "@". */
@@ -20,6 +21,14 @@ export function requesterLabel(friendship: Friendship): string {
 }
 
 type Answer = 'accept' | 'reject';
+
+/** How the request stands answered: by this session, else as the server says; undefined while it is open. */
+function answerOf(store: object, friendship: Friendship): RequestAnswer | undefined {
+  const known = friendship.id === undefined ? undefined : rememberedAnswer(store, 'friendship', friendship.id);
+  if (known) return known;
+  if (friendship.isAccepted) return 'accepted';
+  return friendship.isDeclined ? 'rejected' : undefined;
+}
 
 export function FriendRequestNotificationCard({ notification }: { notification: UserNotification }) {
   const data = useService(DataService);
@@ -51,6 +60,8 @@ export function FriendRequestNotificationCard({ notification }: { notification: 
     try {
       if (answer === 'accept') await data.acceptFriendship(id);
       else await data.rejectFriendship(id);
+      // The answer stands from here on, whatever becomes of the notification: the card never offers another.
+      rememberAnswer(data, 'friendship', id, answer === 'accept' ? 'accepted' : 'rejected');
       if (!mounted()) return;
       showSnackBar(answer === 'accept' ? 'Friend request accepted' : 'Friend request rejected');
       await dismissNotification();
@@ -63,7 +74,8 @@ export function FriendRequestNotificationCard({ notification }: { notification: 
     if (failure) showSnackBar(`Failed to respond: ${String(failure.error)}`);
   };
 
-  const answered = friendship.isAccepted || friendship.isDeclined;
+  // Read at every draw: the session's answers live outside the card, which the panel may build again.
+  const answered = answerOf(data, friendship);
   return (
     <Box>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
@@ -71,10 +83,10 @@ export function FriendRequestNotificationCard({ notification }: { notification: 
         <Typography variant="subtitle2">{requesterLabel(friendship)}</Typography>
       </Stack>
       {answered ? (
-        // An answer that went through while the panel was closing leaves its notification behind: offer only to
-        // clear it, since a second answer would be refused.
+        // An answer that went through but whose notification stayed (the dismissal failed, or the panel closed
+        // meanwhile): offer only to clear it, since a second answer would be refused.
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-          <Typography variant="body2">{friendship.isAccepted ? 'Request accepted.' : 'Request rejected.'}</Typography>
+          <Typography variant="body2">{answered === 'accepted' ? 'Request accepted.' : 'Request rejected.'}</Typography>
           <Button size="small" onClick={() => void dismissNotification()}>
             Dismiss
           </Button>

@@ -9,7 +9,7 @@ import { useNavigation } from '../../ui/navigation/hooks';
 import { useSnackbar } from '../../ui/snackbar';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
-import { rememberShareAnswer, shareAnswer, type ShareAnswer } from './answered-shares';
+import { rememberAnswer, shareAnswer, type RequestAnswer } from './answered-requests';
 import { ButtonProgress, CardMessage, SmallProgress } from './card-parts';
 import { extractLegShareId, formatDateTime, legSummaryLine } from './leg-share-summary';
 import { useNotificationPanel } from './notification-panel-context';
@@ -53,8 +53,8 @@ function LoadedShare({ notification, share }: { notification: UserNotification; 
 
   // After an answer went through, a failed dismissal is reported on its own: the answer is never shown as failed,
   // and the card no longer offers it, so that the leg is not added twice.
-  const settle = async (answered: ShareAnswer, done: string) => {
-    rememberShareAnswer(data, share.shareId, answered);
+  const settle = async (answered: RequestAnswer, done: string) => {
+    rememberAnswer(data, 'leg share', share.shareId, answered);
     const dismissError = await dismiss();
     showSnackBar(done);
     if (dismissError !== undefined) showSnackBar(`Failed to dismiss notification: ${String(dismissError)}`);
@@ -72,7 +72,7 @@ function LoadedShare({ notification, share }: { notification: UserNotification; 
       return;
     }
     if (!mounted()) {
-      rememberShareAnswer(data, share.shareId, 'accepted');
+      rememberAnswer(data, 'leg share', share.shareId, 'accepted');
       return;
     }
     await settle('accepted', 'Shared entry added to logbook');
@@ -90,7 +90,7 @@ function LoadedShare({ notification, share }: { notification: UserNotification; 
       return;
     }
     if (!mounted()) {
-      rememberShareAnswer(data, share.shareId, 'rejected');
+      rememberAnswer(data, 'leg share', share.shareId, 'rejected');
       return;
     }
     await settle('rejected', 'Share rejected');
