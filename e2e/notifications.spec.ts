@@ -32,6 +32,25 @@ test('the badge counts the held notifications, "9+" from ten on', async ({ page,
   await page.screenshot({ path: testInfo.outputPath('panel.png') });
 });
 
+test('the panel is a sheet of 90 % of the screen height on a phone, a dialog on a wide screen', async ({ page }, testInfo) => {
+  await signIn(page);
+  await openPanel(page);
+  const screen = page.viewportSize();
+  const sheet = await panel(page).boundingBox();
+  const list = await panel(page).getByRole('list', { name: 'Notifications' }).boundingBox();
+  await page.screenshot({ path: testInfo.outputPath('panel-size.png') });
+  if (!screen || !sheet || !list) throw new Error('the panel is not laid out');
+  if (testInfo.project.name === 'phone') {
+    expect(sheet.width).toBe(screen.width);
+    expect(sheet.height).toBeCloseTo(screen.height * 0.9, 0);
+    expect(sheet.y + sheet.height).toBeCloseTo(screen.height, 0);
+    expect(list.height).toBeCloseTo(screen.height * 0.6, 0);
+  } else {
+    expect(sheet.width).toBe(420);
+    expect(list.height).toBe(380);
+  }
+});
+
 test('dismissing one notification, then all that can be', async ({ page, demo }) => {
   await signIn(page);
   await openPanel(page);

@@ -24,6 +24,13 @@ async function tap(page: Page, label: string) {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+const notificationsPanel = (page: Page) => page.getByRole('dialog', { name: 'Notifications' });
+
+async function openNotifications(page: Page) {
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(notificationsPanel(page)).toBeVisible();
+}
+
 /** Real key input, as the keyboard's browser-back and browser-forward keys send it. */
 async function browserKey(page: Page, key: 'BrowserBack' | 'BrowserForward') {
   const cdp = await page.context().newCDPSession(page);
@@ -136,6 +143,43 @@ test.describe('shell history', () => {
     await expect(page).toHaveURL(/\/calculator$/);
     await expect(heading(page, 'CalculatorPage')).toBeVisible();
   });
+
+  test('closing the notifications panel with the browser back keeps the way back to home', async ({ page }) => {
+    await signIn(page);
+    await tap(page, 'Calculator');
+    await tap(page, 'Logbook');
+    await expect(page).toHaveURL(/\/logbook\/entries$/);
+    await openNotifications(page);
+    await page.goBack();
+    await expect(notificationsPanel(page)).toBeHidden();
+    await expect(page).toHaveURL(/\/logbook\/entries$/);
+    await expect(heading(page, 'LogbookPage')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/calculator$/);
+    await expect(heading(page, 'CalculatorPage')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(heading(page, 'Dashboard')).toBeVisible();
+  });
+
+  const backInputs: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['the browser back button', (page) => page.goBack()],
+    ['the browser-back key', (page) => browserKey(page, 'BrowserBack')],
+    ['the back mouse button', (page) => mouseButton(page, 'back')],
+  ];
+  for (const [input, back] of backInputs) {
+    test(`${input} closes an open notifications panel first, and only that`, async ({ page }) => {
+      await visitThree(page);
+      await openNotifications(page);
+      await back(page);
+      await expect(notificationsPanel(page)).toBeHidden();
+      await expect(page).toHaveURL(/\/more$/);
+      await expect(heading(page, 'More')).toBeVisible();
+      await back(page);
+      await expect(page).toHaveURL(/\/traction$/);
+      await expect(heading(page, 'TractionPage')).toBeVisible();
+    });
+  }
 
   test('at home with nothing behind, the key does nothing', async ({ page }) => {
     await signIn(page);

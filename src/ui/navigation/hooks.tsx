@@ -81,7 +81,8 @@ export function useOverlay(): Overlay {
 
 /**
  * Hears the browser's back and forward steps before the page stack follows them. The handler answers true when
- * it moved itself (any `go` it makes then rewrites the step the browser took instead of adding one).
+ * it moved itself (any `go` it makes then rewrites the step the browser took instead of adding one), and 'undo'
+ * when it used the step for no move at all, so that the browser returns to the entry it left.
  */
 export function useBrowserTraversal(handler: TraversalHandler): void {
   const { navigator } = useNavigator();

@@ -215,6 +215,33 @@ describe('Navigator', () => {
       expect(seen).toHaveLength(2);
     });
 
+    it.each([
+      ['back', -1],
+      ['forward', 1],
+    ])('a handler that undoes a %s step has the browser return to the entry it left', async (_direction, delta) => {
+      const { navigator, history, stack } = setup();
+      navigator.go('/traction');
+      navigator.go('/more');
+      if (delta > 0) {
+        history.traverse(-1);
+        await settle();
+      }
+      const before = { index: history.index, entries: [...history.entries], stack: stack() };
+      const seen: string[] = [];
+      navigator.addTraversalHandler((direction) => {
+        seen.push(direction);
+        return 'undo';
+      });
+      history.traverse(delta);
+      await settle();
+      expect(seen).toEqual([delta < 0 ? 'back' : 'forward']);
+      expect({ index: history.index, entries: history.entries, stack: stack() }).toEqual(before);
+      // The return is the navigator's own step, not one more for the handler.
+      navigator.go('/calculator');
+      expect(history.locations.at(-1)).toBe('/calculator');
+      expect(history.index).toBe(before.index + 1);
+    });
+
     it('a handler that declines leaves the step to the stack', async () => {
       const { navigator, history, stack } = setup();
       void navigator.push('/more/badges');

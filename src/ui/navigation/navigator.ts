@@ -32,8 +32,14 @@ interface StackEntry extends PageEntry {
 }
 
 export type TraversalDirection = 'back' | 'forward';
-/** Hears a browser back or forward step first; answers true when it took care of the move itself. */
-export type TraversalHandler = (direction: TraversalDirection, location: string) => boolean;
+/**
+ * What a handler made of a browser back or forward step: false leaves it to the page stack; true means it moved
+ * itself, and its move rewrites the entry the browser stepped to; 'undo' means it used the step for something that
+ * is no move (closing a panel), so the browser is stepped back to the entry it left, which stays as it was.
+ */
+export type TraversalAnswer = boolean | 'undo';
+/** Hears a browser back or forward step first. */
+export type TraversalHandler = (direction: TraversalDirection, location: string) => TraversalAnswer;
 
 export interface NavigatorOptions {
   readonly routes: readonly RouteDef[];
@@ -247,15 +253,18 @@ export class Navigator extends ChangeNotifier {
   private syncRemoval(removed: readonly StackEntry[]): void {
     if (this.inTraversal) return;
     if (removed.length > 0 && removed.every((entry) => entry.historyBacked)) {
-      this.writeLater(() => {
-        this.pendingSteps += 1;
-        this.armStepTimer();
-        this.options.history.go(-removed.length);
-      });
+      this.writeLater(() => this.stepHistory(-removed.length));
     } else {
       const top = this.stack.at(-1);
       if (top) this.writeEntry(top, 'replace');
     }
+  }
+
+  /** A step of the navigator's own: its report is awaited, and writes made meanwhile wait for it. */
+  private stepHistory(delta: number): void {
+    this.pendingSteps += 1;
+    this.armStepTimer();
+    this.options.history.go(delta);
   }
 
   private writeEntry(entry: StackEntry, mode: 'push' | 'replace'): void {
@@ -312,7 +321,12 @@ export class Navigator extends ChangeNotifier {
     this.inTraversal = true;
     try {
       for (const handler of [...this.traversalHandlers].reverse()) {
-        if (handler(direction, location)) {
+        const answer = handler(direction, location);
+        if (answer === 'undo') {
+          this.stepHistory(direction === 'back' ? 1 : -1);
+          return;
+        }
+        if (answer) {
           const shown = this.stack.at(-1);
           if (shown) this.writeEntry(shown, 'replace');
           return;

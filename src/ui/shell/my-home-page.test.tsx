@@ -263,6 +263,54 @@ describe('history steps', () => {
     expect(shownPage()).toBe('/dashboard');
   });
 
+  describe('with the notifications panel open', () => {
+    // Role queries over the open modal are slow here; the panel is found by its text.
+    const panelText = () => screen.queryByText('No notifications right now.');
+
+    async function openPanel(context: Awaited<ReturnType<typeof visited>>) {
+      await context.user.click(screen.getByRole('button', { name: 'Notifications' }));
+      expect(await screen.findByText('No notifications right now.')).toBeVisible();
+    }
+
+    async function withPanel() {
+      const context = await visited();
+      await openPanel(context);
+      return { ...context, before: { index: context.history.index, locations: [...context.history.locations] } };
+    }
+
+    const pressOnPanel = (buttons: number) => () => void fireEvent.pointerDown(panelText() ?? screen.getByRole('main'), { buttons });
+
+    it.each<[string, (history: MemorySessionHistory) => Promise<void> | void]>([
+      ['the browser back button', (history) => act(async () => history.traverse(-1))],
+      ['the browser-back key', () => void fireEvent.keyDown(window, { key: 'BrowserBack' })],
+      ['the back mouse button', pressOnPanel(8)],
+    ])('%s only closes the panel, and the next back steps the history', async (_input, press) => {
+      const context = await withPanel();
+      await press(context.history);
+      await waitFor(() => expect(panelText()).toBeNull());
+      expect(shownPage()).toBe('/more');
+      // The browser keeps the entry it stepped back from, so its own history still reaches every page behind.
+      await waitFor(() => expect(context.history.index).toBe(context.before.index));
+      expect(context.history.locations).toEqual(context.before.locations);
+      await press(context.history);
+      await waitFor(() => expect(shownPage()).toBe('/traction'));
+    });
+
+    it.each<[string, () => void]>([
+      ['the browser-forward key', () => void fireEvent.keyDown(window, { key: 'BrowserForward' })],
+      ['the forward mouse button', pressOnPanel(16)],
+    ])('%s leaves the page behind it alone', async (_input, press) => {
+      const context = await visited();
+      fireEvent.keyDown(window, { key: 'BrowserBack' });
+      expect(shownPage()).toBe('/traction');
+      await openPanel(context);
+      press();
+      expect(panelText()).toBeVisible();
+      // The page behind the open panel is hidden from role queries; the navigator says which it is.
+      expect(context.navigator.location).toBe('/traction');
+    });
+  });
+
   it('takes a page pushed inside the shell off first', async () => {
     const { user, navigator } = await setUp();
     await user.click(destinations().getByRole('button', { name: 'More' }));

@@ -94,7 +94,7 @@ export function MyHomePage({ location, active, children }: ShellProps) {
         </Box>
       </Box>
       {!wide && <BottomBar {...destinations} />}
-      {notifications.panel && <NotificationsPanel wide={notifications.panel.wide} onClose={notifications.close} />}
+      {notifications.panel && <NotificationsPanel {...notifications.panel} onClose={notifications.close} />}
     </Box>
   );
 }

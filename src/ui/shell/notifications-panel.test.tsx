@@ -19,14 +19,14 @@ const friendRequest = plain(2, { title: 'New friend request', body: '', channel:
 const legShare = plain(3, { title: 'A shared leg', body: 'x', channel: 'leg_share', type: 'leg_share' });
 const legEdit = plain(4, { title: 'Edits', body: '{}', channel: 'leg_share_accept_edit', type: 'leg_share_accept_edit' });
 
-async function openWith(list: JsonBodyType[], wide = true) {
+async function openWith(list: JsonBodyType[], wide = true, screenHeight = 844) {
   snacks.length = 0;
   answer(server, 'get', '/notifications', { notifications: list });
   const store = createTestDataService();
   await store.data.fetchNotifications();
   store.frames.flush();
   const onClose = vi.fn();
-  const view = renderWithStore(<NotificationsPanel wide={wide} onClose={onClose} />, store);
+  const view = renderWithStore(<NotificationsPanel wide={wide} screenHeight={screenHeight} onClose={onClose} />, store);
   return { ...view, onClose };
 }
 
@@ -61,6 +61,20 @@ describe('notifications panel', () => {
     expect(within(row).getByText('Note 1')).toBeVisible();
     expect(within(row).getByText('Body 1')).toBeVisible();
     expect(within(row).getByText('2026-12-14 19:05')).toBeVisible();
+  });
+
+  it.each([
+    ['the sheet takes 90 % of the screen height, its list 60 %', false, 844, '760px', '506px'],
+    ['the sheet follows the screen it opened on', false, 600, '540px', '360px'],
+    ['the dialog sizes to its content, its list 380 high', true, 844, undefined, '380px'],
+  ])('%s', async (_name, wide, screenHeight, panelHeight, listHeight) => {
+    await openWith([plain(1)], wide, screenHeight);
+    const panel = screen.getByRole('dialog');
+    const paper = panel.closest('.MuiPaper-root') ?? panel;
+    const height = getComputedStyle(paper).height;
+    if (panelHeight === undefined) expect(height).not.toMatch(/^\d/);
+    else expect(height).toBe(panelHeight);
+    expect(getComputedStyle(screen.getByRole('list', { name: 'Notifications' })).height).toBe(listHeight);
   });
 
   it('calls an untitled notification "Notification"', async () => {

@@ -21,6 +21,11 @@ import {
 } from './notification-kinds';
 
 export const PANEL_WIDTH = 420;
+/** The list's height in the dialog. */
+export const DIALOG_LIST_HEIGHT = 380;
+/** The bottom sheet's and its list's heights, as shares of the screen height. */
+export const SHEET_HEIGHT_SHARE = 0.9;
+export const SHEET_LIST_HEIGHT_SHARE = 0.6;
 
 /** Dismisses notifications, reporting a failure in a snack bar; the held list then stays as it was. */
 export function useDismissNotifications(): (ids: number[]) => Promise<void> {
@@ -73,7 +78,7 @@ function NotificationRow({ notification, onDismiss }: { notification: UserNotifi
   );
 }
 
-export function NotificationsContent({ wide }: { wide: boolean }) {
+export function NotificationsContent({ listHeight }: { listHeight: number }) {
   const data = useWatch(useService(DataService));
   const dismiss = useDismissNotifications();
   const held = data.notifications;
@@ -99,7 +104,7 @@ export function NotificationsContent({ wide }: { wide: boolean }) {
         component="ul"
         spacing={1}
         aria-label="Notifications"
-        sx={{ m: 0, p: 0, overflowY: 'auto', maxHeight: wide ? 380 : '60vh', overscrollBehavior: 'contain' }}
+        sx={{ m: 0, p: 0, overflowY: 'auto', height: listHeight, overscrollBehavior: 'contain' }}
       >
         {held.map((notification) => (
           <NotificationRow
@@ -130,14 +135,16 @@ export function NotificationsContent({ wide }: { wide: boolean }) {
 export interface NotificationsPanelProps {
   /** Whether the screen was wide when the panel was asked for. */
   wide: boolean;
+  /** The screen height then. */
+  screenHeight: number;
   onClose(): void;
 }
 
 /** The panel itself; the shell mounts it while it is open. */
-export function NotificationsPanel({ wide, onClose }: NotificationsPanelProps) {
+export function NotificationsPanel({ wide, screenHeight, onClose }: NotificationsPanelProps) {
   const content = (
     <NotificationPanelContext.Provider value={{ close: onClose }}>
-      <NotificationsContent wide={wide} />
+      <NotificationsContent listHeight={wide ? DIALOG_LIST_HEIGHT : Math.round(screenHeight * SHEET_LIST_HEIGHT_SHARE)} />
     </NotificationPanelContext.Provider>
   );
   if (wide) {
@@ -160,8 +167,10 @@ export function NotificationsPanel({ wide, onClose }: NotificationsPanelProps) {
       slotProps={{
         paper: {
           'aria-labelledby': 'notifications-title',
+          // The sheet takes its full share of the screen whatever it lists, its foot kept clear of the safe area.
           sx: {
-            maxHeight: '90vh',
+            height: Math.round(screenHeight * SHEET_HEIGHT_SHARE),
+            boxSizing: 'border-box',
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
             pb: 'env(safe-area-inset-bottom, 0px)',

@@ -5,9 +5,15 @@ import { useMounted } from '../use-mounted';
 
 export const WIDE_PANEL_MIN_WIDTH = 900;
 
+/** The screen as it was when the panel was asked for, which sizes the panel while it stays open. */
+export interface PanelScreen {
+  readonly wide: boolean;
+  readonly screenHeight: number;
+}
+
 export interface NotificationsOpener {
-  /** Set while the panel is open: whether the screen was wide when it was asked for. */
-  readonly panel: { wide: boolean } | undefined;
+  /** Set while the panel is open. */
+  readonly panel: PanelScreen | undefined;
   open(): Promise<void>;
   close(): void;
 }
@@ -20,19 +26,19 @@ export function useNotificationsOpener(): NotificationsOpener {
   const data = useService(DataService);
   const mounted = useMounted();
   const busy = useRef(false);
-  const [panel, setPanel] = useState<{ wide: boolean } | undefined>(undefined);
+  const [panel, setPanel] = useState<PanelScreen | undefined>(undefined);
 
   const open = async () => {
     if (busy.current) return;
     busy.current = true;
-    const wide = window.innerWidth >= WIDE_PANEL_MIN_WIDTH;
+    const screen = { wide: window.innerWidth >= WIDE_PANEL_MIN_WIDTH, screenHeight: window.innerHeight };
     try {
       await data.fetchNotifications();
     } catch {
       // The panel opens with whatever is held.
     }
     if (!mounted()) return;
-    setPanel({ wide });
+    setPanel(screen);
   };
 
   const close = () => {

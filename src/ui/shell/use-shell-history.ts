@@ -25,8 +25,9 @@ export interface ShellHistoryControls {
 }
 
 /**
- * `closePanel`, when given, closes a panel the shell shows above its page; a browser back step then only closes
- * the panel, as the phone's back gesture closes a sheet.
+ * `closePanel`, when given, closes a panel the shell shows above its page. While it is open, every back input
+ * (the browser's back, the key, the mouse button) only closes it, as the phone's back gesture closes a sheet, and
+ * the forward inputs leave the page behind it alone.
  */
 export function useShellHistory(
   navigation: Navigation,
@@ -63,17 +64,22 @@ export function useShellHistory(
     };
   };
 
-  const back = (allowExit: boolean) =>
-    history.back(latest.current.path, navigatorFor(), { allowExit, recordForward: true });
-  const forward = () => history.forward(navigatorFor());
+  /** One back step of the key or the mouse button: closes an open panel, or steps the history. */
+  const back = (allowExit: boolean) => {
+    const { closePanel: close, path: from } = latest.current;
+    if (close) close();
+    else history.back(from, navigatorFor(), { allowExit, recordForward: true });
+  };
+  const forward = () => latest.current.closePanel === undefined && history.forward(navigatorFor());
 
   // The browser's back and forward buttons (and the phone's back gesture) step the shell's history; a forward
-  // step with nothing ahead is left to the browser.
+  // step with nothing ahead is left to the browser. A step taken while a panel is open moves no page, so the
+  // browser goes back to the entry it left and its history keeps reaching every page behind.
   useBrowserTraversal((direction) => {
     if (!latest.current.active) return false;
-    if (direction === 'back' && latest.current.closePanel) {
-      latest.current.closePanel();
-      return true;
+    if (latest.current.closePanel) {
+      if (direction === 'back') latest.current.closePanel();
+      return 'undo';
     }
     if (direction === 'back') {
       back(true);
