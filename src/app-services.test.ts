@@ -22,8 +22,9 @@ function setup(stored: Record<string, string> = {}) {
   const preferences = new MemoryPreferenceStore();
   for (const [key, value] of Object.entries(stored)) preferences.values.set(key, value);
   const fetch = vi.fn<typeof globalThis.fetch>(() => Promise.resolve(new Response('{}')));
-  const services = createServices(createTestPlatform({ preferences }), { fetch });
-  return { services, fetch };
+  const platform = createTestPlatform({ preferences });
+  const services = createServices(platform, { fetch });
+  return { services, fetch, platform };
 }
 
 describe('createServices', () => {
@@ -43,6 +44,11 @@ describe('createServices', () => {
     expect(services.get(DataService)).toBe(services.data);
     expect(services.get(EndpointService)).toBe(services.endpoint);
     expect(() => services.get(Map)).toThrow(/No app-wide service/);
+  });
+
+  it("hands pages the platform's debug log", () => {
+    const { services, platform } = setup();
+    expect(services.log).toBe(platform.log);
   });
 
   it('gives the session the API client: its token source and its 401 handler', () => {

@@ -1,6 +1,7 @@
 // The registry of app-wide services. Each is made the first time it is looked up, after those it is built on;
 // derived services keep their one object and follow the service they depend on within its notification.
 import { defaultBaseUrl } from './config';
+import type { DebugLog } from './platform/debug-log';
 import type { Platform } from './platform/platform';
 import { AccentColorService } from './services/accent-color-service';
 import { ApiService } from './services/api-service';
@@ -25,6 +26,7 @@ export interface AppServices extends ServiceLookup {
   readonly api: ApiService;
   readonly auth: AuthService;
   readonly data: DataService;
+  readonly log: DebugLog;
   /** Which services have been made so far, in the order they were made. */
   readonly created: readonly string[];
   /** Stops every derived service from following the one it is built on. */
@@ -94,6 +96,7 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
         return data;
       });
     },
+    log: platform.log,
     get created() {
       return created;
     },
