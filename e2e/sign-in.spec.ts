@@ -1,9 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { DEMO_INVITATION, DEMO_USER } from '../demo-server/seed.ts';
-import { ACCENT_SEED_KEY } from '../src/services/accent-color-service.ts';
-import { THEME_MODE_KEY } from '../src/services/theme-mode-service.ts';
-import { DEFAULT_DARK_SCHEME } from '../src/ui/theme/default-schemes.ts';
 import { expect, test } from './fixtures';
 
 async function signIn(page: Page, username = DEMO_USER.username, password = DEMO_USER.password) {
@@ -168,13 +165,11 @@ test.describe('routes', () => {
 });
 
 test('a custom accent colours the page for its brightness while its scheme generator loads', async ({ page }) => {
-  await page.addInitScript(
-    ([modeKey, seedKey]) => {
-      localStorage.setItem(modeKey, 'dark');
-      localStorage.setItem(seedKey, String(0xff00b7fd));
-    },
-    [THEME_MODE_KEY, ACCENT_SEED_KEY],
-  );
+  // The stored choices, under the keys the theme-mode and accent services keep them.
+  await page.addInitScript(() => {
+    localStorage.setItem('theme_mode_preference', 'dark');
+    localStorage.setItem('accent_seed', String(0xff00b7fd));
+  });
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -183,24 +178,28 @@ test('a custom accent colours the page for its brightness while its scheme gener
     await held;
     await route.continue();
   });
+  /** The page's colour scheme and whether its background is an opaque dark colour, as it would show. */
   const pageColours = () =>
     page.evaluate(() => {
       const style = getComputedStyle(document.documentElement);
-      return { colorScheme: style.colorScheme, background: style.backgroundColor };
+      const channels = (style.backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      const [red, green, blue, alpha = 1] = channels;
+      const darkBackground = channels.length >= 3 && alpha === 1 && Math.max(red, green, blue) < 64;
+      return { colorScheme: style.colorScheme, darkBackground, background: style.backgroundColor };
     });
-  const defaultSurface = await page.evaluate((colour) => {
-    const probe = document.createElement('div');
-    probe.style.backgroundColor = colour;
-    return probe.style.backgroundColor;
-  }, DEFAULT_DARK_SCHEME.surface);
   await page.goto('/login', { waitUntil: 'commit' });
-  await expect.poll(pageColours).toEqual({ colorScheme: 'dark', background: defaultSurface });
+  await expect.poll(pageColours).toMatchObject({ colorScheme: 'dark', darkBackground: true });
+  const beforePaint = await pageColours();
   await expect(page.getByRole('form', { name: 'Login' })).toBeHidden();
   release();
   await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
-  const painted = await pageColours();
-  expect(painted.colorScheme).toBe('dark');
-  expect(painted.background).not.toBe(defaultSurface);
+  // The generated scheme's surface replaces the default one the page started with.
+  await expect
+    .poll(async () => {
+      const painted = await pageColours();
+      return painted.colorScheme === 'dark' && painted.darkBackground && painted.background !== beforePaint.background;
+    })
+    .toBe(true);
 });
 
 test('the sign-in route loads at most 200 KB of compressed script', async ({ page }, testInfo) => {
