@@ -7,6 +7,32 @@ import { AuthService } from './services/auth-service';
 import { DataService } from './services/data-service/data-service';
 import { EndpointService } from './services/endpoint-service';
 
+// Records the moment each session-side service's constructor runs, which `created` (filled when a build returns)
+// cannot show.
+const constructed = vi.hoisted((): string[] => []);
+
+vi.mock('./services/auth-service', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./services/auth-service')>();
+  class AuthService extends original.AuthService {
+    constructor(...args: ConstructorParameters<typeof original.AuthService>) {
+      constructed.push('AuthService');
+      super(...args);
+    }
+  }
+  return { ...original, AuthService };
+});
+
+vi.mock('./services/data-service/data-service', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./services/data-service/data-service')>();
+  class DataService extends original.DataService {
+    constructor(...args: ConstructorParameters<typeof original.DataService>) {
+      constructed.push('DataService');
+      super(...args);
+    }
+  }
+  return { ...original, DataService };
+});
+
 const user = {
   userId: '1',
   username: 'demo',
@@ -35,6 +61,13 @@ describe('createServices', () => {
     expect(services.created).toEqual(['EndpointService', 'ApiService', 'AuthService', 'DataService']);
     void services.get(AccentColorService);
     expect(services.created.at(-1)).toBe('AccentColorService');
+  });
+
+  it('constructs the session before the data service built on it when the data service is looked up first', () => {
+    const { services } = setup();
+    constructed.length = 0;
+    void services.data;
+    expect(constructed).toEqual(['AuthService', 'DataService']);
   });
 
   it('answers a look-up by type with the one object of that type', () => {

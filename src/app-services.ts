@@ -84,8 +84,9 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
     },
     get data() {
       return once(DataService, () => {
-        const data = new DataService(registry.api, { frames: platform.frames, clock: platform.clock, log: platform.log });
+        // The session comes first: the data service is built on it, and the session is built on the API client.
         const auth = registry.auth;
+        const data = new DataService(registry.api, { frames: platform.frames, clock: platform.clock, log: platform.log });
         // Every notification of the session reaches the data service, also when the user has not changed.
         const follow = () => {
           const user = auth.user;
