@@ -136,7 +136,7 @@ test.describe('endpoint', () => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
     await saveEndpoint(page, 'http://example.com/api/v1');
-    await expect(page.getByText(/Plain http:\/\/ is only allowed for localhost/)).toBeVisible();
+    await expect(page.getByText(/Plain http:\/\/ is allowed only for this device/)).toBeVisible();
     await expect(endpointField(page)).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByText(`Current: ${demo.apiUrl}`)).toBeVisible();
     expect(asked.filter((url) => url.includes('example.com'))).toEqual([]);

@@ -23,11 +23,13 @@ async function tokensStored(page: Page) {
     .toBe(true);
 }
 
-/** Moves the running app to a location the way an outside history step does. */
-async function visitInApp(page: Page, location: string) {
+/** Pushes a location from inside the running app, through the router the demo build exposes. */
+async function pushInApp(page: Page, location: string) {
+  type Hook = { railtrove?: { navigator?: { push(location: string): Promise<unknown> } } };
+  await page.waitForFunction(() => (window as unknown as Hook).railtrove?.navigator !== undefined);
   await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    // The push answers only when its page closes, so it is not awaited.
+    void (window as unknown as Hook).railtrove?.navigator?.push(target);
   }, location);
 }
 
@@ -118,11 +120,36 @@ test.describe('routes', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('after a reload, browser back keeps the address and the page shown together', async ({ page }) => {
+    const tap = (label: string) =>
+      page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: label, exact: true }).click();
+    const shown = (name: string) => expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    await page.goto('/login');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await tap('Traction');
+    await tap('Logbook');
+    await tap('More');
+    await expect(page).toHaveURL(/\/more$/);
+    await tokensStored(page);
+    await page.reload();
+    await shown('Dashboard');
+    await tap('Traction');
+    await expect(page).toHaveURL(/\/traction$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    // Home is the first page of this load: the step onto the earlier load's entry stays at home, address included.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await shown('Dashboard');
+  });
+
   test('a traction location reaches its page with the arguments parsed from the query', async ({ page }) => {
     await page.goto('/login');
     await signIn(page);
     await expect(page).toHaveURL(/\/dashboard$/);
-    await visitInApp(page, '/traction?transferFromLocoId=12&transferFromLabel=47%20401&transferAll=1');
+    await pushInApp(page, '/traction?transferFromLocoId=12&transferFromLabel=47%20401&transferAll=1');
+    await expect(page).toHaveURL(/\/traction\?transferFromLocoId=12&transferFromLabel=47%20401&transferAll=1$/);
     await expect(page.getByRole('heading', { name: 'TractionPage' })).toBeVisible();
     const argument = (name: string) => page.locator(`[data-argument="${name}"] dd`);
     await expect(argument('selectionMode')).toHaveText('true');
@@ -135,6 +162,44 @@ test.describe('routes', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   });
+});
+
+test('a custom accent colours the page for its brightness while its scheme generator loads', async ({ page }) => {
+  // The stored choices, under the keys the theme-mode and accent services keep them.
+  await page.addInitScript(() => {
+    localStorage.setItem('theme_mode_preference', 'dark');
+    localStorage.setItem('accent_seed', String(0xff00b7fd));
+  });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/scheme-generator-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  /** The page's colour scheme and whether its background is an opaque dark colour, as it would show. */
+  const pageColours = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      const channels = (style.backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      const [red, green, blue, alpha = 1] = channels;
+      const darkBackground = channels.length >= 3 && alpha === 1 && Math.max(red, green, blue) < 64;
+      return { colorScheme: style.colorScheme, darkBackground, background: style.backgroundColor };
+    });
+  await page.goto('/login', { waitUntil: 'commit' });
+  await expect.poll(pageColours).toMatchObject({ colorScheme: 'dark', darkBackground: true });
+  const beforePaint = await pageColours();
+  await expect(page.getByRole('form', { name: 'Login' })).toBeHidden();
+  release();
+  await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+  // The generated scheme's surface replaces the default one the page started with.
+  await expect
+    .poll(async () => {
+      const painted = await pageColours();
+      return painted.colorScheme === 'dark' && painted.darkBackground && painted.background !== beforePaint.background;
+    })
+    .toBe(true);
 });
 
 test('the sign-in route loads at most 200 KB of compressed script', async ({ page }, testInfo) => {

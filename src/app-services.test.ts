@@ -7,6 +7,32 @@ import { AuthService } from './services/auth-service';
 import { DataService } from './services/data-service/data-service';
 import { EndpointService } from './services/endpoint-service';
 
+// Records the moment each session-side service's constructor runs, which `created` (filled when a build returns)
+// cannot show.
+const constructed = vi.hoisted((): string[] => []);
+
+vi.mock('./services/auth-service', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./services/auth-service')>();
+  class AuthService extends original.AuthService {
+    constructor(...args: ConstructorParameters<typeof original.AuthService>) {
+      constructed.push('AuthService');
+      super(...args);
+    }
+  }
+  return { ...original, AuthService };
+});
+
+vi.mock('./services/data-service/data-service', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./services/data-service/data-service')>();
+  class DataService extends original.DataService {
+    constructor(...args: ConstructorParameters<typeof original.DataService>) {
+      constructed.push('DataService');
+      super(...args);
+    }
+  }
+  return { ...original, DataService };
+});
+
 const user = {
   userId: '1',
   username: 'demo',
@@ -22,8 +48,9 @@ function setup(stored: Record<string, string> = {}) {
   const preferences = new MemoryPreferenceStore();
   for (const [key, value] of Object.entries(stored)) preferences.values.set(key, value);
   const fetch = vi.fn<typeof globalThis.fetch>(() => Promise.resolve(new Response('{}')));
-  const services = createServices(createTestPlatform({ preferences }), { fetch });
-  return { services, fetch };
+  const platform = createTestPlatform({ preferences });
+  const services = createServices(platform, { fetch });
+  return { services, fetch, platform };
 }
 
 describe('createServices', () => {
@@ -36,6 +63,13 @@ describe('createServices', () => {
     expect(services.created.at(-1)).toBe('AccentColorService');
   });
 
+  it('constructs the session before the data service built on it when the data service is looked up first', () => {
+    const { services } = setup();
+    constructed.length = 0;
+    void services.data;
+    expect(constructed).toEqual(['AuthService', 'DataService']);
+  });
+
   it('answers a look-up by type with the one object of that type', () => {
     const { services } = setup();
     expect(services.get(ApiService)).toBe(services.api);
@@ -43,6 +77,11 @@ describe('createServices', () => {
     expect(services.get(DataService)).toBe(services.data);
     expect(services.get(EndpointService)).toBe(services.endpoint);
     expect(() => services.get(Map)).toThrow(/No app-wide service/);
+  });
+
+  it("hands pages the platform's debug log", () => {
+    const { services, platform } = setup();
+    expect(services.log).toBe(platform.log);
   });
 
   it('gives the session the API client: its token source and its 401 handler', () => {

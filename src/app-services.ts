@@ -1,6 +1,7 @@
 // The registry of app-wide services. Each is made the first time it is looked up, after those it is built on;
 // derived services keep their one object and follow the service they depend on within its notification.
 import { defaultBaseUrl } from './config';
+import type { DebugLog } from './platform/debug-log';
 import type { Platform } from './platform/platform';
 import { AccentColorService } from './services/accent-color-service';
 import { ApiService } from './services/api-service';
@@ -25,6 +26,7 @@ export interface AppServices extends ServiceLookup {
   readonly api: ApiService;
   readonly auth: AuthService;
   readonly data: DataService;
+  readonly log: DebugLog;
   /** Which services have been made so far, in the order they were made. */
   readonly created: readonly string[];
   /** Stops every derived service from following the one it is built on. */
@@ -82,8 +84,9 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
     },
     get data() {
       return once(DataService, () => {
-        const data = new DataService(registry.api, { frames: platform.frames, clock: platform.clock, log: platform.log });
+        // The session comes first: the data service is built on it, and the session is built on the API client.
         const auth = registry.auth;
+        const data = new DataService(registry.api, { frames: platform.frames, clock: platform.clock, log: platform.log });
         // Every notification of the session reaches the data service, also when the user has not changed.
         const follow = () => {
           const user = auth.user;
@@ -94,6 +97,7 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
         return data;
       });
     },
+    log: platform.log,
     get created() {
       return created;
     },

@@ -18,9 +18,11 @@ export interface MyAppProps {
   readonly initialAppearance?: Appearance;
   /** The session history the router follows; the browser's by default. */
   readonly history?: SessionHistory;
+  /** Hears the router once it follows the history (the demo build hands it to browser tests). */
+  readonly onNavigator?: (navigator: Navigator) => void;
 }
 
-export function MyApp({ initialAppearance = DEFAULT_APPEARANCE, history }: MyAppProps) {
+export function MyApp({ initialAppearance = DEFAULT_APPEARANCE, history, onNavigator }: MyAppProps) {
   const auth = useService(AuthService);
   // The router is made once; theme changes redraw the app around the same router.
   const [navigator] = useState(() => {
@@ -28,7 +30,11 @@ export function MyApp({ initialAppearance = DEFAULT_APPEARANCE, history }: MyApp
     made.start();
     return made;
   });
-  useEffect(() => navigator.attach(), [navigator]);
+  useEffect(() => {
+    const detach = navigator.attach();
+    onNavigator?.(navigator);
+    return detach;
+  }, [navigator, onNavigator]);
   return (
     <AppTheme initial={initialAppearance}>
       <SnackbarProvider>

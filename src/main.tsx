@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { createServices } from './app-services';
+import { createServices, type AppServices } from './app-services';
 import { createBrowserPlatform } from './platform/browser-platform';
+import type { Navigator } from './ui/navigation/navigator';
+import { paintWithScheme } from './ui/theme/first-paint';
 import { isDark, readInitialAppearance } from './ui/theme/initial-appearance';
-import { loadSchemeGenerator, schemeFor } from './ui/theme/schemes';
 
 function localStorageOrNone(): Storage | undefined {
   try {
@@ -19,22 +20,22 @@ const initialAppearance = readInitialAppearance(localStorageOrNone());
 const dark = isDark(initialAppearance.mode, window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false);
 
 const services = createServices(createBrowserPlatform());
+let onNavigator: ((navigator: Navigator) => void) | undefined;
 if (import.meta.env.MODE === 'demo') {
-  // The demo build lets browser tests reach the services, as a developer would from the console.
-  (window as unknown as { railtrove?: unknown }).railtrove = services;
+  // The demo build lets browser tests reach the services and the router, as a developer would from the console.
+  const hook: AppServices & { navigator?: Navigator } = services;
+  (window as unknown as { railtrove?: unknown }).railtrove = hook;
+  onNavigator = (navigator) => {
+    hook.navigator = navigator;
+  };
 }
 
 function paint(): void {
-  const scheme = schemeFor(initialAppearance.seed, dark);
-  document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
-  if (scheme) document.documentElement.style.backgroundColor = scheme.surface;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <App services={services} initialAppearance={initialAppearance} />
+      <App services={services} initialAppearance={initialAppearance} onNavigator={onNavigator} />
     </StrictMode>,
   );
 }
 
-// A custom accent needs the scheme generator before the first paint; the default accent's schemes are at hand.
-if (schemeFor(initialAppearance.seed, dark)) paint();
-else loadSchemeGenerator().then(paint, paint);
+paintWithScheme(document.documentElement, initialAppearance, dark, paint);

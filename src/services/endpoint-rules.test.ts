@@ -1,4 +1,5 @@
-import { candidateUrl, endpointRefusal, PLAIN_HTTP_REFUSED, readVersion, sameOrigin } from './endpoint-rules';
+import { candidateUrl, endpointRefusal, readVersion, sameOrigin } from './endpoint-rules';
+import { PLAIN_HTTP_REFUSED } from './endpoint-service';
 
 describe('candidateUrl', () => {
   it.each([

@@ -1,5 +1,5 @@
 // The rules for a candidate server base URL: its scheme, whether it may be used, and the version its probe answers.
-import { isPermittedBaseUrl } from './endpoint-service';
+import { isPermittedBaseUrl, PLAIN_HTTP_REFUSED } from './endpoint-service';
 
 /** Three groups of decimal digits separated by dots, and nothing else. */
 export const VERSION_PATTERN = /^\d+\.\d+\.\d+$/;
@@ -17,9 +17,6 @@ export function candidateUrl(text: string): string {
 function parseUrl(text: string): URL | undefined {
   return URL.canParse(text) ? new URL(text) : undefined;
 }
-
-export const PLAIN_HTTP_REFUSED =
-  'Plain http:// is only allowed for localhost. Use https:// so that passwords and tokens are never sent unencrypted.';
 
 /**
  * Why the URL may not be used as the endpoint, or undefined when it may be probed: plain http reaches only this

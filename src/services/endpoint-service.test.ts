@@ -1,5 +1,5 @@
 import { FailingPreferenceStore } from '../test/failing-storage';
-import { EndpointService, InsecureEndpointError, isPermittedBaseUrl } from './endpoint-service';
+import { EndpointService, InsecureEndpointError, isPermittedBaseUrl, PLAIN_HTTP_REFUSED } from './endpoint-service';
 
 const DEFAULT = 'https://default.example/api/v1';
 
@@ -59,7 +59,10 @@ describe('EndpointService', () => {
   it('refuses plain http to another machine and keeps the old value', async () => {
     const { prefs, service } = serviceWith();
     await service.loading;
-    await expect(service.setBaseUrl('http://server.example/api/v1')).rejects.toBeInstanceOf(InsecureEndpointError);
+    const refusal = service.setBaseUrl('http://server.example/api/v1');
+    await expect(refusal).rejects.toBeInstanceOf(InsecureEndpointError);
+    // The same words as the settings page shows under the field.
+    await expect(refusal).rejects.toThrow(PLAIN_HTTP_REFUSED);
     expect(service.baseUrl).toBe(DEFAULT);
     expect(prefs.values.has('api_base_url')).toBe(false);
   });

@@ -2,10 +2,14 @@ import { defaultBaseUrl } from '../config';
 import type { PreferenceStore } from '../platform/preference-store';
 import { PreferenceService } from './preference-service';
 
+/** Why a plain-http address of another machine is refused: it would send passwords and tokens unencrypted. */
+export const PLAIN_HTTP_REFUSED =
+  'Plain http:// is allowed only for this device (localhost, 127.x.x.x or [::1]). Use https:// for other servers.';
+
 /** A base URL that would send the tokens over plain http to another machine. */
 export class InsecureEndpointError extends Error {
   constructor() {
-    super('Plain http is allowed only for this device; use an https address');
+    super(PLAIN_HTTP_REFUSED);
     this.name = 'InsecureEndpointError';
   }
 

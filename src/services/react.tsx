@@ -1,10 +1,13 @@
 // The bridge from services to React: a provider of the registry, a look-up by type and a re-render on change.
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 import type { ChangeNotifier } from './change-notifier';
 
 /** Looks a service up by its class. */
 export interface ServiceLookup {
   get<T>(type: abstract new (...args: never[]) => T): T;
+  /** The platform's developer log; a look-up without one leaves pages the console's. */
+  readonly log?: DebugLog;
 }
 
 const ServicesContext = createContext<ServiceLookup | null>(null);
@@ -17,6 +20,10 @@ export function useServices(): ServiceLookup {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices needs a ServicesProvider above it');
   return services;
+}
+
+export function useDebugLog(): DebugLog {
+  return useServices().log ?? consoleDebugLog;
 }
 
 export function useService<T>(type: abstract new (...args: never[]) => T): T {

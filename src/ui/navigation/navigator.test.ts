@@ -24,9 +24,9 @@ function setup(startAt = '/', signedIn = true) {
   const history = new MemorySessionHistory(startAt);
   const navigator = new Navigator({ routes: appRoutes, signIn, history });
   navigator.start();
-  navigator.attach();
+  const detach = navigator.attach();
   const stack = () => navigator.entries.map((entry) => entry.location);
-  return { signIn, history, navigator, stack };
+  return { signIn, history, navigator, stack, detach };
 }
 
 describe('Navigator', () => {
@@ -240,6 +240,26 @@ describe('Navigator', () => {
       navigator.go('/calculator');
       expect(history.locations.at(-1)).toBe('/calculator');
       expect(history.index).toBe(before.index + 1);
+    });
+
+    it('after a reload, back steps onto the earlier load\'s entries show their own locations', async () => {
+      const { signIn, navigator, history, detach } = setup();
+      navigator.go('/traction');
+      navigator.go('/logbook/entries');
+      navigator.go('/more');
+      // A reload: a new navigator over the same history, which keeps the earlier load's entries and marks.
+      detach();
+      const reloaded = new Navigator({ routes: appRoutes, signIn, history });
+      reloaded.start();
+      reloaded.attach();
+      reloaded.go('/traction');
+      const shown: string[] = [];
+      for (let step = 0; step < 3; step += 1) {
+        history.traverse(-1);
+        await settle();
+        shown.push(`${history.location} ${reloaded.location}`);
+      }
+      expect(shown).toEqual(['/more /more', '/logbook/entries /logbook/entries', '/traction /traction']);
     });
 
     it('a handler that declines leaves the step to the stack', async () => {

@@ -49,9 +49,16 @@ export interface NavigatorOptions {
   readonly traversalTimeoutMs?: number;
 }
 
+function newLoadId(): string {
+  const words = crypto.getRandomValues(new Uint32Array(2));
+  return Array.from(words, (word) => word.toString(36)).join('');
+}
+
 export class Navigator extends ChangeNotifier {
   private stack: StackEntry[] = [];
   private nextKey = 1;
+  /** Keys carry this load's own id: after a reload the browser still holds the earlier load's entries and keys. */
+  private readonly loadId = newLoadId();
   private lastSeq = 0;
   private currentSeq = 0;
   private inTraversal = false;
@@ -179,7 +186,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   private newKey(): string {
-    const key = `page-${this.nextKey}`;
+    const key = `page-${this.loadId}-${this.nextKey}`;
     this.nextKey += 1;
     return key;
   }

@@ -1,5 +1,5 @@
-import { PLAIN_HTTP_REFUSED } from '../../../services/endpoint-rules';
-import { EMPTY_ENDPOINT, PROBE_FAILED, saveEndpoint, type SaveEndpointServices } from './save-endpoint';
+import { PLAIN_HTTP_REFUSED } from '../../../services/endpoint-service';
+import { EMPTY_ENDPOINT, NOT_CHANGED_PAGE_CLOSED, PROBE_FAILED, saveEndpoint, type SaveEndpointServices } from './save-endpoint';
 
 const CURRENT = 'https://api.example.org/api/v1';
 const READS = ['fetchHomepageStats', 'fetchOnThisDay', 'fetchTrips', 'fetchHadTraction', 'fetchLatestLocoChanges', 'fetchLegs'] as const;
@@ -125,13 +125,18 @@ describe('saveEndpoint', () => {
     expect(events.slice(-2)).toEqual(['snack Failed to save endpoint: Error: disk full', 'saving false']);
   });
 
-  it('goes on storing after the page has gone, without messages or reads', async () => {
+  it.each([
+    // The same server keeps the session, so the new address is stored quietly.
+    ['on the same server is still stored, quietly', 'https://api.example.org/api/v2', ['store https://api.example.org/api/v2']],
+    // Another server would sign out a user who has moved on to another page.
+    ['on another server changes nothing and says so', 'https://other.example.org/api/v1', [`snack ${NOT_CHANGED_PAGE_CLOSED}`]],
+  ])('an endpoint %s when the page has gone before the probe answered', async (_name, text, after) => {
     const { services, report, events, leave } = setup();
     vi.mocked(services.probe).mockImplementation(async () => {
       leave();
       return '2.0.0';
     });
-    await saveEndpoint('https://api.example.org/api/v2', services, report);
-    expect(events).toEqual(['saving true', 'store https://api.example.org/api/v2']);
+    await saveEndpoint(text, services, report);
+    expect(events).toEqual(['saving true', ...after]);
   });
 });

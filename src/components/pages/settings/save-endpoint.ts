@@ -21,7 +21,8 @@ export interface SaveEndpointServices {
 export interface SaveEndpointReport {
   /** True while the page is still shown; nothing touches it afterwards. */
   isShown(): boolean;
-  showSnackBar(text: string): void;
+  /** Shows a message above whatever page is shown, so it still reaches a user who has left this one. */
+  readonly showSnackBar: (text: string) => void;
   /** A problem with the field's text, written under the field; undefined clears it. */
   setFieldError(text: string | undefined): void;
   setSaving(saving: boolean): void;
@@ -29,6 +30,7 @@ export interface SaveEndpointReport {
 
 export const EMPTY_ENDPOINT = 'Please enter an endpoint URL.';
 export const PROBE_FAILED = 'Endpoint test failed: no valid version returned.';
+export const NOT_CHANGED_PAGE_CLOSED = 'Endpoint not changed: the settings page was closed before the check finished.';
 
 /** Starts the six reads together and waits for all of them; the first failure, if any, is raised afterwards. */
 async function refetchMainData(data: SaveEndpointServices['data']): Promise<void> {
@@ -45,10 +47,12 @@ async function refetchMainData(data: SaveEndpointServices['data']): Promise<void
 }
 
 export async function saveEndpoint(text: string, services: SaveEndpointServices, report: SaveEndpointReport): Promise<void> {
+  // Taken before the first wait: the page may be gone by the time the probe answers.
+  const { showSnackBar } = report;
   const trimmed = text.trim();
   report.setFieldError(undefined);
   if (trimmed === '') {
-    report.showSnackBar(EMPTY_ENDPOINT);
+    showSnackBar(EMPTY_ENDPOINT);
     return;
   }
   // The URL that is probed is the URL that is stored.
@@ -63,20 +67,25 @@ export async function saveEndpoint(text: string, services: SaveEndpointServices,
   try {
     const version = await services.probe(trimmed);
     if (version === undefined) {
-      if (report.isShown()) report.showSnackBar(PROBE_FAILED);
+      if (report.isShown()) showSnackBar(PROBE_FAILED);
+      return;
+    }
+    // Tokens belong to the server that issued them: they are dropped before any request can reach another one.
+    const otherServer = !sameOrigin(services.endpoint.baseUrl, url);
+    if (otherServer && !report.isShown()) {
+      // Signing out would throw a user who has gone on elsewhere to the sign-in screen; the switch needs the page.
+      showSnackBar(NOT_CHANGED_PAGE_CLOSED);
       return;
     }
     try {
-      // Tokens belong to the server that issued them: they are dropped before any request can reach another one.
-      const otherServer = !sameOrigin(services.endpoint.baseUrl, url);
       const wasSignedIn = services.auth.isLoggedIn;
       if (otherServer) await services.auth.handleTokenExpired();
       await services.endpoint.setBaseUrl(url);
       // Signing out takes the user to the sign-in screen; the confirmation still belongs to them.
-      if (report.isShown() || (otherServer && wasSignedIn)) report.showSnackBar(`Endpoint set to "${url}" (${version})`);
+      if (report.isShown() || (otherServer && wasSignedIn)) showSnackBar(`Endpoint set to "${url}" (${version})`);
       if (report.isShown() && services.auth.isLoggedIn) await refetchMainData(services.data);
     } catch (error) {
-      if (report.isShown()) report.showSnackBar(`Failed to save endpoint: ${String(error)}`);
+      if (report.isShown()) showSnackBar(`Failed to save endpoint: ${String(error)}`);
     }
   } finally {
     if (report.isShown()) report.setSaving(false);

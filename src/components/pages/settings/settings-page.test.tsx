@@ -3,15 +3,16 @@ import { http, HttpResponse } from 'msw';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { defaultBaseUrl } from '../../../config';
+import { MemoryDebugLog } from '../../../platform/debug-log';
 import { MemoryPreferenceStore } from '../../../platform/preference-store';
 import { AccentColorService } from '../../../services/accent-color-service';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
-import { PLAIN_HTTP_REFUSED } from '../../../services/endpoint-rules';
-import { EndpointService } from '../../../services/endpoint-service';
+import { EndpointService, PLAIN_HTTP_REFUSED } from '../../../services/endpoint-service';
 import { ServicesProvider, type ServiceLookup } from '../../../services/react';
 import { ThemeModeService } from '../../../services/theme-mode-service';
+import { FailingPreferenceStore } from '../../../test/failing-storage';
 import { createTestServer } from '../../../test/msw';
 import { NavigatorContext } from '../../../ui/navigation/hooks';
 import type { Navigator } from '../../../ui/navigation/navigator';
@@ -36,7 +37,7 @@ class HeldPreferenceStore extends MemoryPreferenceStore {
   }
 }
 
-async function setup(options: { preferences?: HeldPreferenceStore; canPop?: boolean } = {}) {
+async function setup(options: { preferences?: MemoryPreferenceStore; canPop?: boolean } = {}) {
   const preferences = options.preferences ?? new MemoryPreferenceStore();
   await preferences.setString('api_base_url', STORED_URL);
   const endpoint = new EndpointService(preferences);
@@ -53,7 +54,8 @@ async function setup(options: { preferences?: HeldPreferenceStore; canPop?: bool
     [AuthService, auth],
     [DataService, data],
   ]);
-  const services: ServiceLookup = { get: <T,>(type: abstract new (...args: never[]) => T) => byType.get(type) as T };
+  const log = new MemoryDebugLog();
+  const services: ServiceLookup = { get: <T,>(type: abstract new (...args: never[]) => T) => byType.get(type) as T, log };
   const navigator = { go: vi.fn(), pop: vi.fn(), canPop: vi.fn(() => options.canPop ?? false) };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
@@ -64,10 +66,12 @@ async function setup(options: { preferences?: HeldPreferenceStore; canPop?: bool
   );
   // Pointer-event checks read computed styles on every click, which is most of a test's time in jsdom.
   const user = userEvent.setup({ delay: null, pointerEventsCheck: PointerEventsCheckLevel.Never });
-  // Stored values arrive before the first render, unless the test holds them back.
-  if (!options.preferences) await Promise.all([endpoint.loading, distanceUnit.loading, accent.loading, themeMode.loading]);
-  render(<SettingsPage />, { wrapper });
-  return { user, endpoint, distanceUnit, accent, themeMode, auth, data, navigator };
+  // Stored values are read (or fail to be) before the first render, unless the test holds them back.
+  if (!(preferences instanceof HeldPreferenceStore)) await Promise.all([endpoint.loading, distanceUnit.loading, accent.loading, themeMode.loading]);
+  const { rerender } = render(<SettingsPage />, { wrapper });
+  // The snack bars stay, as they do above every page of the app.
+  const leave = () => rerender(<></>);
+  return { user, endpoint, distanceUnit, accent, themeMode, auth, data, navigator, log, leave };
 }
 
 const field = () => screen.getByLabelText('Endpoint URL');
@@ -75,16 +79,27 @@ const saveButton = () => screen.getByText('Save endpoint').closest('button')!;
 const resetButton = () => screen.getByText('Reset to default').closest('button')!;
 
 describe('SettingsPage', () => {
-  it('shows only a progress indicator until every preference has loaded, then the stored endpoint', async () => {
+  it('shows its app bar and a progress indicator until every preference has loaded, then the stored endpoint', async () => {
     const preferences = new HeldPreferenceStore();
     await setup({ preferences });
     expect(screen.getByRole('progressbar', { name: 'Loading settings' })).toBeInTheDocument();
-    expect(screen.queryByText('Settings')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Endpoint URL')).not.toBeInTheDocument();
     await act(async () => preferences.open());
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
     expect(field()).toHaveValue(STORED_URL);
     expect(screen.getByText(`Current: ${STORED_URL}`)).toBeInTheDocument();
     expect(field()).toHaveAttribute('placeholder', defaultBaseUrl());
+  });
+
+  it('keeps the way back when the stored preferences cannot be read', async () => {
+    const preferences = new FailingPreferenceStore();
+    preferences.failing.add('getString');
+    const { user, navigator } = await setup({ preferences });
+    expect(screen.getByRole('progressbar', { name: 'Loading settings' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.go.mock.calls.map(([location]) => location)).toEqual(['/more']);
   });
 
   it('marks the distance unit and theme mode in use and stores a new choice', async () => {
@@ -135,7 +150,7 @@ describe('SettingsPage', () => {
         return HttpResponse.text('Railtrove API 2.1.0');
       }),
     );
-    const { user, endpoint, data } = await setup();
+    const { user, endpoint, data, log } = await setup();
     await user.clear(await screen.findByLabelText('Endpoint URL'));
     await user.click(field());
     await user.paste('other.example.org/api/v1');
@@ -151,6 +166,41 @@ describe('SettingsPage', () => {
     expect(screen.getByText('Current: https://other.example.org/api/v1')).toBeInTheDocument();
     await waitFor(() => expect(saveButton()).toBeEnabled());
     for (const name of READS) expect(data[name]).toHaveBeenCalledTimes(1);
+    expect(log.lines).toContain('Endpoint probe https://other.example.org/api/v1 -> 200 Railtrove API 2.1.0');
+  });
+
+  /** Starts a save of the URL, whose probe answers only after the page has gone. */
+  async function saveAndLeave(url: string) {
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get(url, async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ version: '2.1.0' });
+      }),
+    );
+    const page = await setup();
+    await page.user.clear(await screen.findByLabelText('Endpoint URL'));
+    await page.user.click(field());
+    await page.user.paste(url);
+    await page.user.click(saveButton());
+    await waitFor(() => expect(answer).toBeDefined());
+    page.leave();
+    answer?.();
+    return page;
+  }
+
+  it('left while another server is probed, keeps the session and the endpoint and says why', async () => {
+    const { endpoint, auth } = await saveAndLeave('https://other.example.org/api/v1');
+    expect(await screen.findByText('Endpoint not changed: the settings page was closed before the check finished.')).toBeInTheDocument();
+    expect(endpoint.baseUrl).toBe(STORED_URL);
+    expect(auth.handleTokenExpired).not.toHaveBeenCalled();
+  });
+
+  it('left while an address on the same server is probed, still stores it, quietly and without reads', async () => {
+    const { endpoint, data } = await saveAndLeave('https://api.example.org/api/v2');
+    await waitFor(() => expect(endpoint.baseUrl).toBe('https://api.example.org/api/v2'));
+    expect(screen.queryByText(/^Endpoint/)).not.toBeInTheDocument();
+    expect(data.fetchLegs).not.toHaveBeenCalled();
   });
 
   it('keeps the endpoint when the probe finds no version', async () => {
