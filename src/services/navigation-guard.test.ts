@@ -1,14 +1,5 @@
 import { NavigationGuard } from './navigation-guard';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 describe('NavigationGuard', () => {
   afterEach(() => NavigationGuard.reset());

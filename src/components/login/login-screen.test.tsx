@@ -9,16 +9,7 @@ import { DistanceUnitService } from '../../services/distance-unit-service';
 import { EndpointService } from '../../services/endpoint-service';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { lookupOf, renderApp } from '../../test/app-harness';
-
-function deferred<T = void>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 const demoUser = new AuthenticatedUserData({
   userId: '1',

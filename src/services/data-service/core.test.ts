@@ -10,6 +10,7 @@ import { DataService } from './data-service';
 import { clampMileageVisibility, normaliseVisibility, visibilityRank } from './privacy';
 import { storedRead } from './read-pattern';
 import { ApiService } from '../api-service';
+import { deferred } from '../../test/deferred';
 
 // These tests make no requests; a client without a reachable server is enough.
 const noApi = new ApiService('http://unused.invalid/api/v1');
@@ -21,16 +22,6 @@ function setup() {
   let notified = 0;
   data.addListener(() => (notified += 1));
   return { data, frames, log, notifications: () => notified };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('privacy values', () => {
