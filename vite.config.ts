@@ -6,6 +6,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The entry chunk carries the sign-in route; its real budget (compressed size) is checked by a browser test.
+    chunkSizeWarningLimit: 700,
   },
   test: {
     environment: 'jsdom',
