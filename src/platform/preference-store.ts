@@ -6,18 +6,22 @@ export interface PreferenceStore {
 }
 
 export class LocalStoragePreferenceStore implements PreferenceStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  /**
+   * The storage is looked up on each call, not when the store is built: where site storage is blocked, reading
+   * `window.localStorage` throws, and that must fail the one read or write rather than the app's start.
+   */
+  constructor(private readonly lookUp: () => Storage = () => window.localStorage) {}
 
   async getString(key: string): Promise<string | undefined> {
-    return this.storage.getItem(key) ?? undefined;
+    return this.lookUp().getItem(key) ?? undefined;
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.storage.setItem(key, value);
+    this.lookUp().setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(key);
+    this.lookUp().removeItem(key);
   }
 }
 

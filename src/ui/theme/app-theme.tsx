@@ -23,7 +23,8 @@ export function AppTheme({ initial, children }: { initial: Appearance; children:
   const shown = useRef<{ scheme: M3Scheme; dark: boolean } | undefined>(undefined);
   const wanted = schemeFor(seed, dark);
   useEffect(() => {
-    if (wanted === undefined) void loadSchemeGenerator().then(() => setGeneratorLoaded(true));
+    // Should the generator fail to load, the scheme shown so far stays; the next seed change tries again.
+    if (wanted === undefined) void loadSchemeGenerator().then(() => setGeneratorLoaded(true), () => undefined);
   }, [wanted]);
   // While the generator for a new seed loads, the scheme shown so far stays.
   const scheme = wanted ?? (shown.current?.dark === dark ? shown.current.scheme : defaultScheme(dark));

@@ -11,11 +11,18 @@ let generator: Generator | undefined;
 const generated = new Map<string, M3Scheme>();
 let loading: Promise<void> | undefined;
 
-/** Loads the scheme generator once; later calls share the first load. */
+/** Loads the scheme generator once; later calls share the first load, and a call after a failed load tries again. */
 export function loadSchemeGenerator(): Promise<void> {
-  loading ??= import('./scheme-generator').then((module) => {
-    generator = module.generateScheme;
-  });
+  loading ??= import('./scheme-generator').then(
+    (module) => {
+      generator = module.generateScheme;
+    },
+    (error: unknown) => {
+      // A failed chunk load (say, offline) must not stay failed for the rest of the session.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
