@@ -1,5 +1,6 @@
 // Renders the whole app (theme, snack bars, router) in a test, at a location, over services the test chooses.
 import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { MyApp } from '../app';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { systemClock } from '../platform/clock';
@@ -41,12 +42,14 @@ export function lookupOf(entries: ReadonlyArray<readonly [ServiceType, unknown]>
   };
 }
 
-export function renderApp(services: ServiceLookup, at = '/') {
+/** With `strict`, under React's development checks, which set every effect up twice. */
+export function renderApp(services: ServiceLookup, at = '/', { strict = false } = {}) {
   const history = new MemorySessionHistory(at);
   const result = render(
     <ServicesProvider services={services}>
       <MyApp history={history} />
     </ServicesProvider>,
+    strict ? { wrapper: StrictMode } : undefined,
   );
   return { ...result, history };
 }

@@ -6,7 +6,7 @@ import { useService } from '../../services/react';
 import { useNavigation } from '../../ui/navigation/hooks';
 import { HOME_LOCATION } from '../../ui/navigation/sign-in-redirect';
 import { useSnackbar } from '../../ui/snackbar';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../ui/use-mounted';
 
 export function LoginPanelContent({ onToggleMode }: { onToggleMode: () => void }) {
   const auth = useService(AuthService);
@@ -23,11 +23,11 @@ export function LoginPanelContent({ onToggleMode }: { onToggleMode: () => void }
     setLoading(true);
     try {
       await auth.login(username, password);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setLoading(false);
       navigation.go(HOME_LOCATION);
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setLoading(false);
       showSnackBar(`Login failed: ${String(error)}`);
     }

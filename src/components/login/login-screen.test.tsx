@@ -62,6 +62,15 @@ describe('LoginScreen', () => {
       expect(auth.tryRestoreSession).not.toHaveBeenCalled();
     });
 
+    it('checks once under React\'s double effect set-up', async () => {
+      const auth = new FakeAuth();
+      auth.validateStoredToken.mockResolvedValue(true);
+      renderApp(lookupOf([[AuthService, auth]]), '/login', { strict: true });
+      await formShown();
+      expect(auth.validateStoredToken).toHaveBeenCalledTimes(1);
+      expect(auth.tryRestoreSession).toHaveBeenCalledTimes(1);
+    });
+
     it('with a token the server accepts restores the user and goes to the dashboard', async () => {
       const auth = new FakeAuth();
       auth.validateStoredToken.mockResolvedValue(true);

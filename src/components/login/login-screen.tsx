@@ -2,7 +2,7 @@
 // tries to resume a sign-in kept from an earlier run.
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthService } from '../../services/auth-service';
 import { useService } from '../../services/react';
 import { SettingsPage } from '../../ui/lazy-pages';
@@ -11,7 +11,7 @@ import { HOME_LOCATION } from '../../ui/navigation/sign-in-redirect';
 import { ProductTitle } from '../widgets/product-title';
 import { LoginLogo } from './login-logo';
 import { LoginPanel } from './login-panel';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../ui/use-mounted';
 
 export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) {
   const auth = useService(AuthService);
@@ -19,30 +19,27 @@ export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) 
   const overlay = useOverlay();
   const mounted = useMounted();
   const [checkingExistingLogin, setCheckingExistingLogin] = useState(true);
-  const checkStarted = useRef(false);
 
   useEffect(() => {
-    // Once per page, also under React's double set-up in development.
-    if (checkStarted.current) return;
-    checkStarted.current = true;
+    // Once per page, also under React's double set-up in development: the first set-up's clean-up cancels its
+    // frame before the check starts.
     const frame = requestAnimationFrame(() => {
       void (async () => {
         try {
           if (await auth.validateStoredToken()) {
             await auth.tryRestoreSession();
-            if (!mounted.current) return;
+            if (!mounted()) return;
             // When the restore did not sign the user in, the sign-in redirect brings the user back here.
             navigation.go(HOME_LOCATION);
           }
         } catch {
           // A failed check just shows the form; there is nothing to tell the user.
         }
-        if (mounted.current) setCheckingExistingLogin(false);
+        if (mounted()) setCheckingExistingLogin(false);
       })();
     });
     return () => {
       cancelAnimationFrame(frame);
-      checkStarted.current = false;
     };
     // The check belongs to the page's set-up only.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,7 +5,7 @@ import { useState, type FormEvent } from 'react';
 import type { AuthService } from '../../services/auth-service';
 import { useSnackbar } from '../../ui/snackbar';
 import { isAcceptableUsername, USERNAME_ERROR } from './username-rules';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../ui/use-mounted';
 
 export interface RegisterPanelContentProps {
   readonly onToggleMode: () => void;
@@ -44,14 +44,14 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
         password,
         username: name,
       });
-      if (mounted.current) {
+      if (mounted()) {
         showSnackBar('Registration successful. Please log in.');
         onToggleMode();
       }
     } catch (error) {
-      if (mounted.current) showSnackBar(`Registration failed: ${String(error)}`);
+      if (mounted()) showSnackBar(`Registration failed: ${String(error)}`);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mounted()) setLoading(false);
     }
   };
 

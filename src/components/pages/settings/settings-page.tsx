@@ -1,5 +1,5 @@
 // The app's four preferences: distance units, accent colour, theme mode and the server's base URL.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppBar, Box, CircularProgress, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { defaultBaseUrl } from '../../../config';
@@ -12,6 +12,7 @@ import { EndpointService } from '../../../services/endpoint-service';
 import { useDebugLog, useService, useWatch } from '../../../services/react';
 import { ThemeModeService } from '../../../services/theme-mode-service';
 import { useNavigation } from '../../../ui/navigation';
+import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
 import { EndpointSection } from './endpoint-section';
 import { saveEndpoint } from './save-endpoint';
@@ -24,18 +25,6 @@ const COLUMN_WIDTH = 760;
 const EXAMPLE_MILES = 1234.5;
 
 const UNIT_SEGMENTS = DISTANCE_UNITS.map((unit) => ({ value: unit, text: DistanceUnitLabels.label(unit) }));
-
-/** True until the component goes away; async work checks it after every wait. */
-function useShownFlag() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 export function SettingsPage() {
   const endpoint = useWatch(useService(EndpointService));
@@ -93,7 +82,7 @@ function SettingsContent() {
   };
   const log = useDebugLog();
   const { showSnackBar } = useSnackbar();
-  const shown = useShownFlag();
+  const shown = useMounted();
   const [endpointText, setEndpointText] = useState(() => services.endpoint.baseUrl);
   const [endpointError, setEndpointError] = useState<string | undefined>();
   const [saving, setSaving] = useState(false);
@@ -101,7 +90,7 @@ function SettingsContent() {
   /** A setter that fails after the field has been shown is reported, never left unhandled. */
   const report = (change: Promise<void>) => {
     change.catch((error: unknown) => {
-      if (shown.current) showSnackBar(`Failed to save setting: ${String(error)}`);
+      if (shown()) showSnackBar(`Failed to save setting: ${String(error)}`);
     });
   };
 
@@ -115,7 +104,7 @@ function SettingsContent() {
         data: services.data,
         probe: (text) => probeEndpointVersion(text, { log }),
       },
-      { isShown: () => shown.current, showSnackBar, setFieldError: setEndpointError, setSaving },
+      { isShown: shown, showSnackBar, setFieldError: setEndpointError, setSaving },
     );
   };
 
