@@ -72,17 +72,3 @@ export function legsOf(state: DemoState, userId: number): JsonRecord[] {
 export function userById(state: DemoState, id: number | string): DemoUser | undefined {
   return state.users.find((u) => String(u.user_id) === String(id));
 }
-
-/** A user as lists and profiles show one. */
-export function publicUser(user: DemoUser): JsonRecord {
-  return {
-    user_id: user.user_id,
-    username: user.username,
-    full_name: user.full_name,
-    email: user.email,
-    user_entries_visibility: user.entries_visibility,
-    user_mileage_visibility: user.mileage_visibility,
-    elevated: user.elevated,
-    disabled: user.disabled,
-  };
-}

@@ -49,6 +49,17 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
     return made.get(type) as T;
   }
 
+  // Getters, not services: a service is still made only when it is first looked up.
+  const lookups = new Map<ServiceType, () => unknown>([
+    [EndpointService, () => registry.endpoint],
+    [AccentColorService, () => registry.accent],
+    [DistanceUnitService, () => registry.distanceUnit],
+    [ThemeModeService, () => registry.themeMode],
+    [ApiService, () => registry.api],
+    [AuthService, () => registry.auth],
+    [DataService, () => registry.data],
+  ]);
+
   const registry: AppServices = {
     get endpoint() {
       return once(EndpointService, () => new EndpointService(platform.preferences));
@@ -102,15 +113,6 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
       return created;
     },
     get<T>(type: abstract new (...args: never[]) => T): T {
-      const lookups = new Map<ServiceType, () => unknown>([
-        [EndpointService, () => registry.endpoint],
-        [AccentColorService, () => registry.accent],
-        [DistanceUnitService, () => registry.distanceUnit],
-        [ThemeModeService, () => registry.themeMode],
-        [ApiService, () => registry.api],
-        [AuthService, () => registry.auth],
-        [DataService, () => registry.data],
-      ]);
       const lookup = lookups.get(type);
       if (!lookup) throw new Error(`No app-wide service of type ${type.name}`);
       return lookup() as T;

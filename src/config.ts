@@ -1,4 +1,4 @@
-// Build-time settings, each with the value the app has always had.
+// Build-time settings, each with the default used when the build sets no value.
 
 const PRODUCTION_BASE_URL = 'https://api.railtrove.app/api/v1';
 

@@ -93,7 +93,8 @@ export class BrowserSecureStorage implements SecureStorage {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (this.db) return this.db;
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const request = this.factory.open(this.databaseName, DB_VERSION);
       request.onupgradeneeded = () => {
         const db = request.result;
@@ -114,8 +115,11 @@ export class BrowserSecureStorage implements SecureStorage {
       request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
     });
     // A failed open is tried again on the next call.
-    this.db.catch(() => (this.db = undefined));
-    return this.db;
+    opening.catch(() => {
+      if (this.db === opening) this.db = undefined;
+    });
+    this.db = opening;
+    return opening;
   }
 
   /** The stored key; made once when `create` is set and none exists. A key lost with its database is never guessed. */

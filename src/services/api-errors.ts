@@ -16,6 +16,12 @@ export class ApiException extends Error {
   }
 }
 
+/** A failure as the debug log records it: a server answer as pages show it, anything else by its name and message. */
+export function describeError(error: unknown): string {
+  if (error instanceof ApiException) return error.toString();
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
 /** One attempt took longer than the service's time limit. */
 export class TimeoutError extends Error {
   constructor(limitMs: number) {

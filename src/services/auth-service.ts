@@ -1,6 +1,7 @@
 import { oauthClient } from '../config';
 import { AuthenticatedUserData, type UserFields } from '../objects/user';
 import type { DebugLog } from '../platform/debug-log';
+import { describeError } from './api-errors';
 import { ApiException, type ApiAnswer, type ApiService } from './api-service';
 import { readAuthenticatedUser, readLoginTokens, readRefreshedTokens } from './auth-profile';
 import { ChangeNotifier } from './change-notifier';
@@ -32,11 +33,6 @@ export class SignInInterruptedError extends Error {
 /** Only the server saying no removes stored tokens; no network, a time-out or a server fault keeps them. */
 function isRejection(error: unknown): boolean {
   return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
-}
-
-function describeError(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 /**

@@ -1,13 +1,10 @@
 import type { DebugLog } from '../platform/debug-log';
 import type { PreferenceStore } from '../platform/preference-store';
 import type { SecureStorage } from '../platform/secure-storage';
+import { describeError } from './api-errors';
 
 const AUTH_KEY = 'auth_token';
 const REFRESH_KEY = 'refresh_token';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 /**
  * Keeps the access and refresh tokens across restarts, in secure storage only. Tokens that an earlier version kept
@@ -63,7 +60,7 @@ export class TokenStorageService {
         try {
           await this.secure.delete(key);
         } catch (error) {
-          this.log?.log(`Failed to delete ${key} from secure storage: ${describe(error)}`);
+          this.log?.log(`Failed to delete ${key} from secure storage: ${describeError(error)}`);
         }
       }
       let firstFailure: unknown;
@@ -91,7 +88,7 @@ export class TokenStorageService {
       if (value) return value;
     } catch (error) {
       secureReadable = false;
-      this.log?.log(`Failed to read ${key} from secure storage: ${describe(error)}`);
+      this.log?.log(`Failed to read ${key} from secure storage: ${describeError(error)}`);
     }
     const legacy = await this.preferences.getString(key);
     if (!legacy) return undefined;
@@ -105,7 +102,7 @@ export class TokenStorageService {
       await this.secure.write(key, value);
     } catch (error) {
       // Kept where it is rather than lost; the move is tried again on the next read.
-      this.log?.log(`Failed to move ${key} into secure storage: ${describe(error)}`);
+      this.log?.log(`Failed to move ${key} into secure storage: ${describeError(error)}`);
       return;
     }
     await this.removeLegacy(key);
@@ -115,7 +112,7 @@ export class TokenStorageService {
     try {
       await this.secure.write(key, value);
     } catch (error) {
-      this.log?.log(`Failed to write ${key} to secure storage: ${describe(error)}`);
+      this.log?.log(`Failed to write ${key} to secure storage: ${describeError(error)}`);
     }
     // Whatever an earlier version left in the preference store is older than this token.
     await this.removeLegacy(key);
@@ -125,7 +122,7 @@ export class TokenStorageService {
     try {
       await this.preferences.remove(key);
     } catch (error) {
-      this.log?.log(`Failed to remove ${key} from the preference store: ${describe(error)}`);
+      this.log?.log(`Failed to remove ${key} from the preference store: ${describeError(error)}`);
     }
   }
 }

@@ -50,10 +50,11 @@ export function MyHomePage({ location, active, children }: ShellProps) {
   const gated = usePageGate(data, firstLoadsSettled);
   const selected = tabIndexForPath(pathOf(location));
 
-  // Only the entry form may hold a guard, and only while "Add" is the destination shown.
+  // Only the entry form may hold a guard, and only while "Add" is the destination shown: each location outside it
+  // drops whatever guard is held.
   useEffect(() => {
     if (selected !== ADD_INDEX) NavigationGuard.reset();
-  });
+  }, [location, selected]);
 
   const destinations = { selected, onSelect: tapDestination };
   return (
