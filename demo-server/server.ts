@@ -1,7 +1,7 @@
 // The demo stand-in for the Railtrove server: API under "/api/v1", the built app's files under "/".
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { HttpError, RouteTable, type DemoRequest, type DemoResponse } from './http.ts';
 import { createState, userById, type DemoState } from './state.ts';
@@ -97,8 +97,16 @@ function send(res: ServerResponse, answer: DemoResponse, extraHeaders: Record<st
 
 async function serveStatic(dir: string, urlPath: string, res: ServerResponse): Promise<void> {
   const root = resolve(dir);
-  const wanted = normalize(join(root, decodeURIComponent(urlPath)));
-  let file = wanted.startsWith(root) ? wanted : join(root, 'index.html');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return send(res, { status: 400, text: 'Bad request' }, {});
+  }
+  const wanted = normalize(join(root, decoded));
+  // Only the folder itself or something inside it: a sibling whose name merely starts the same is outside.
+  const inside = wanted === root || wanted.startsWith(root + sep);
+  let file = inside ? wanted : join(root, 'index.html');
   try {
     if (!(await stat(file)).isFile()) file = join(root, 'index.html');
   } catch {
@@ -180,7 +188,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         console.error(error);
         send(res, { status: 500, json: { detail: 'Internal Server Error' } }, cors);
       }
-    })();
+    })().catch((error: unknown) => {
+      // Whatever went wrong, the server keeps running; the caller gets an answer if none went out yet.
+      console.error(error);
+      if (!res.headersSent) send(res, { status: 500, text: 'Internal Server Error' }, {});
+      else res.end();
+    });
   });
 
   await new Promise<void>((resolveListen) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolveListen));

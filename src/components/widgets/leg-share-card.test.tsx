@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { LegShareData } from '../../objects/leg-share';
 import { answer, failure } from '../../services/data-service/test-support';
+import { deferred } from '../../test/deferred';
 import { createTestServer } from '../../test/msw';
 import { notificationOf, renderWithStore, shareJson } from '../../test/notification-kit';
 import { snacks } from '../../test/snackbar-recorder';
@@ -132,19 +134,46 @@ describe('leg-share card', () => {
   });
 
   it('closes the panel and opens the entry form with the share, at a new location each time', async () => {
-    const { close } = setUp();
+    const { close, clock } = setUp();
     const inspect = await screen.findByRole('button', { name: 'Inspect' });
     await userEvent.click(inspect);
     await waitFor(() => expect(moves).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    clock.advance(5);
     await userEvent.click(inspect);
     await waitFor(() => expect(moves).toHaveLength(2));
     expect(close).toHaveBeenCalledTimes(2);
-    expect(moves[0]?.location).toMatch(/^\/add\?share=1&ts=\d+$/);
-    expect(moves[1]?.location).not.toBe(moves[0]?.location);
+    expect(moves.map((m) => m.location)).toEqual([
+      `/add?share=1&ts=${clock.now() - 5}`,
+      `/add?share=1&ts=${clock.now()}`,
+    ]);
     const extra = moves[0]?.extra;
     expect(extra).toBeInstanceOf(LegShareData);
     expect((extra as LegShareData).notificationId).toBe(3);
     expect((extra as LegShareData).shareId).toBe('1');
+  });
+
+  it.each([
+    ['Accept', '/add', 'Shared entry added to logbook', { leg_id: 900 }],
+    ['Reject', '/legs/share/1/reject', 'Share rejected', { status: 'rejected' }],
+  ])('offers nothing else while %s runs', async (name, path, done, reply) => {
+    setUp();
+    const pending = deferred();
+    const sent = answer(server, 'post', path, async () => {
+      await pending.promise;
+      return HttpResponse.json(reply);
+    });
+    const other = answer(server, 'post', name === 'Accept' ? '/legs/share/1/reject' : '/add', {});
+    await userEvent.click(await screen.findByRole('button', { name }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    const buttons = ['Accept', 'Inspect', 'Reject'].map((label) => screen.getByRole('button', { name: label }));
+    for (const button of buttons) {
+      expect(button).toBeDisabled();
+      fireEvent.click(button);
+    }
+    pending.resolve();
+    await waitFor(() => expect(snacks).toEqual([done]));
+    expect(sent).toHaveLength(1);
+    expect(other).toEqual([]);
+    expect(moves).toEqual([]);
   });
 });

@@ -37,8 +37,8 @@ function LoadedShare({ notification, share }: { notification: UserNotification; 
   const panel = useNotificationPanel();
   const { showSnackBar } = useSnackbar();
   const mounted = useMounted();
-  const [accepting, setAccepting] = useState(false);
-  const [rejecting, setRejecting] = useState(false);
+  // One answer at a time: while either runs, neither answer nor an inspection can be started.
+  const [answering, setAnswering] = useState<RequestAnswer | undefined>(undefined);
   // Read at every draw: the session's answers live outside the card, which the panel may build again.
   const answer = shareAnswer(data, share.shareId, share.status);
 
@@ -61,46 +61,34 @@ function LoadedShare({ notification, share }: { notification: UserNotification; 
     if (answered === 'accepted') void data.refreshLegs();
   };
 
-  const accept = async () => {
-    setAccepting(true);
+  const respond = async (answered: RequestAnswer, send: () => Promise<unknown>, failed: string, done: string) => {
+    if (answering !== undefined) return;
+    setAnswering(answered);
     try {
-      await data.acceptLegShare(share);
+      await send();
     } catch (error) {
       if (!mounted()) return;
-      showSnackBar(`Failed to add shared entry: ${String(error)}`);
-      setAccepting(false);
+      showSnackBar(`${failed}: ${String(error)}`);
+      setAnswering(undefined);
       return;
     }
     if (!mounted()) {
-      rememberAnswer(data, 'leg share', share.shareId, 'accepted');
+      rememberAnswer(data, 'leg share', share.shareId, answered);
       return;
     }
-    await settle('accepted', 'Shared entry added to logbook');
-    if (mounted()) setAccepting(false);
+    await settle(answered, done);
+    if (mounted()) setAnswering(undefined);
   };
 
-  const reject = async () => {
-    setRejecting(true);
-    try {
-      await data.rejectLegShare(share.shareId);
-    } catch (error) {
-      if (!mounted()) return;
-      showSnackBar(`Failed to reject share: ${String(error)}`);
-      setRejecting(false);
-      return;
-    }
-    if (!mounted()) {
-      rememberAnswer(data, 'leg share', share.shareId, 'rejected');
-      return;
-    }
-    await settle('rejected', 'Share rejected');
-    if (mounted()) setRejecting(false);
-  };
+  const accept = () =>
+    respond('accepted', () => data.acceptLegShare(share), 'Failed to add shared entry', 'Shared entry added to logbook');
+  const reject = () =>
+    respond('rejected', () => data.rejectLegShare(share.shareId), 'Failed to reject share', 'Share rejected');
 
   const inspect = async () => {
     panel?.close();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    navigation.go(inspectLocation(share.shareId, Date.now()), share.copyWith(notification.id));
+    navigation.go(inspectLocation(share.shareId, data.clock.now()), share.copyWith(notification.id));
   };
 
   const dismissAnswered = async () => {
@@ -130,16 +118,20 @@ function LoadedShare({ notification, share }: { notification: UserNotification; 
         <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap', mt: 1 }}>
           <Button
             variant="contained"
-            disabled={accepting}
-            startIcon={accepting ? <ButtonProgress /> : undefined}
+            disabled={answering !== undefined}
+            startIcon={answering === 'accepted' ? <ButtonProgress /> : undefined}
             onClick={() => void accept()}
           >
             Accept
           </Button>
-          <Button variant="outlined" onClick={() => void inspect()}>
+          <Button variant="outlined" disabled={answering !== undefined} onClick={() => void inspect()}>
             Inspect
           </Button>
-          <Button disabled={rejecting} startIcon={rejecting ? <ButtonProgress /> : undefined} onClick={() => void reject()}>
+          <Button
+            disabled={answering !== undefined}
+            startIcon={answering === 'rejected' ? <ButtonProgress /> : undefined}
+            onClick={() => void reject()}
+          >
             Reject
           </Button>
         </Stack>

@@ -128,7 +128,7 @@ describe('leg-share edit card', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Select all' }));
     await userEvent.click(within(sheet).getByRole('button', { name: 'Apply changes' }));
     await waitFor(() => expect(applied).toHaveLength(1));
-    expect(shareReads.length).toBeGreaterThanOrEqual(2);
+    expect(shareReads).toHaveLength(1);
   });
 
   it('cannot review without any leg id', async () => {

@@ -65,7 +65,8 @@ export function LegShareEditNotificationCard({ notification }: { notification: U
     let live = true;
     request.then(
       (share) => {
-        if (live && share) setHeld((s) => (s.notification === notification ? { ...s, share } : s));
+        if (live && share)
+          setHeld((s) => (s.notification === notification ? { ...s, share, legId: s.legId ?? share.entry.legId } : s));
       },
       () => undefined,
     );
@@ -85,23 +86,16 @@ export function LegShareEditNotificationCard({ notification }: { notification: U
   const openReview = async () => {
     setBusy(true);
     let { legId, currentLeg, share } = state;
-    if (legId === undefined && parsed.shareId !== undefined) {
-      try {
-        const again = await data.fetchLegShare(String(parsed.shareId));
-        if (mounted()) {
-          legId = again?.entry.legId;
-          currentLeg ??= findCurrentLeg(data.legs, legId);
-        }
-      } catch {
-        // Without the share the review can still open when the body named the leg.
-      }
-    }
-    if (share === undefined && parsed.shareId !== undefined) {
+    if ((legId === undefined || share === undefined) && parsed.shareId !== undefined) {
       try {
         const loaded = await (requestShare() ?? Promise.resolve(undefined));
-        if (mounted()) share = loaded;
+        if (mounted()) {
+          share ??= loaded;
+          legId ??= loaded?.entry.legId;
+        }
       } catch {
-        // The loco names then come from the held leg and the traction search alone.
+        // Without the share the review can still open when the body named the leg; the loco names then come
+        // from the held leg and the traction search alone.
       }
     }
     currentLeg ??= findCurrentLeg(data.legs, legId);
