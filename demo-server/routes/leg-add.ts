@@ -3,7 +3,7 @@
 import { HttpError, jsonBody, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import { legsOf, userById, type DemoState, type DemoUser, type JsonRecord } from '../state.ts';
 import { friendIds } from './friendships.ts';
-import { findShare, resolveLocos, sharedLeg } from './leg-share.ts';
+import { findShare, LEG_FIELD_KEYS, resolveLocos, sharedLeg } from './leg-share.ts';
 import { notify } from './notifications.ts';
 
 const LOCAL_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,3})?)?$/;
@@ -91,24 +91,6 @@ function buildLeg(req: DemoRequest, user: DemoUser, manual: boolean): JsonRecord
   };
 }
 
-const COMPARED = [
-  'leg_begin_time',
-  'leg_end_time',
-  'leg_origin_time',
-  'leg_destination_time',
-  'leg_notes',
-  'leg_headcode',
-  'leg_network',
-  'leg_start',
-  'leg_end',
-  'leg_origin',
-  'leg_destination',
-  'leg_route',
-  'leg_mileage',
-  'leg_begin_delay',
-  'leg_end_delay',
-];
-
 function tractionKey(locos: unknown): string {
   if (!Array.isArray(locos)) return '';
   return JSON.stringify(
@@ -119,7 +101,7 @@ function tractionKey(locos: unknown): string {
 /** What the recipient changed against the sharer's leg, in the shape the sharer may apply as a partial update. */
 function changesAgainst(original: JsonRecord, copy: JsonRecord): JsonRecord {
   const changes: JsonRecord = {};
-  for (const key of COMPARED) {
+  for (const key of LEG_FIELD_KEYS) {
     if (JSON.stringify(original[key] ?? null) !== JSON.stringify(copy[key] ?? null)) changes[key] = copy[key] ?? null;
   }
   if (tractionKey(original.locos) !== tractionKey(copy.locos)) {

@@ -38,9 +38,8 @@ function visibleShare(req: DemoRequest, user: DemoUser): JsonRecord {
   return share;
 }
 
-/** Keys of a leg that a partial update may change. */
-const PARTIAL_KEYS = new Set([
-  'leg_trip',
+/** A leg's own fields: what a partial update may change (with its trip and traction) and what marks a duplicate. */
+export const LEG_FIELD_KEYS = [
   'leg_begin_time',
   'leg_end_time',
   'leg_origin_time',
@@ -56,8 +55,10 @@ const PARTIAL_KEYS = new Set([
   'leg_mileage',
   'leg_begin_delay',
   'leg_end_delay',
-  'locos',
-]);
+];
+
+/** Keys of a leg that a partial update may change. */
+const PARTIAL_KEYS = new Set([...LEG_FIELD_KEYS, 'leg_trip', 'locos']);
 
 /** The full loco records of a submitted traction list ({loco_id, alloc_pos, alloc_powering}). */
 export function resolveLocos(state: DemoState, value: unknown): JsonRecord[] {
