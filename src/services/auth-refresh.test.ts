@@ -102,13 +102,13 @@ describe('token refresh shared by every request that meets a 401', () => {
     expect([s.refreshBodies.length, s.auth.isLoggedIn, s.notified.mock.calls.length]).toEqual([0, false, 1]);
   });
 
-  it.each([
-    ['secure storage cannot be read and the preference store holds nothing', ['read'], []],
-    ['neither store can be read', ['read'], ['getString']],
-  ])('when %s, the request fails but the session stays and the next request refreshes', async (_case, secureFails, prefsFail) => {
+  it.each<[string, boolean]>([
+    ['secure storage cannot be read and the preference store holds nothing', false],
+    ['neither store can be read', true],
+  ])('when %s, the request fails but the session stays and the next request refreshes', async (_case, prefsFail) => {
     const s = expiredSession(1, () => HttpResponse.json({ access_token: 'fresh', refresh_token: 'ref-2' }));
-    for (const step of secureFails) s.secure.failing.add(step);
-    for (const step of prefsFail) s.prefs.failing.add(step);
+    s.secure.failing.add('read');
+    if (prefsFail) s.prefs.failing.add('getString');
     await expect(s.api.get('/legs')).rejects.toMatchObject({ statusCode: 401 });
     expect([s.refreshBodies.length, s.auth.isLoggedIn, s.auth.accessToken, s.notified.mock.calls.length]).toEqual([
       0,
