@@ -47,7 +47,9 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
   }, [elevated]);
 
   const cached = data.timelineForLoco(locoId);
-  const loading = data.isLocoTimelineLoading(locoId);
+  // Until the first read has begun (the stored choice is read first) the page is loading, not empty.
+  const [started, setStarted] = useState(false);
+  const loading = !started || data.isLocoTimelineLoading(locoId);
   const visible = elevated && !showPending ? cached.filter((e) => !e.isPending) : cached;
 
   const load = useCallback(() => {
@@ -75,7 +77,9 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
       }
     };
     void restore().then(() => {
-      if (shown()) void load();
+      if (!shown()) return;
+      setStarted(true);
+      void load();
     });
   }, [args.showPending, auth, preferences, shown, load]);
 
@@ -157,7 +161,9 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
     const hidden = cached.length > 0 && elevated && !showPending;
     body = (
       <Box sx={{ width: '100%', maxWidth: COLUMN_WIDTH, mx: 'auto', p: 2, boxSizing: 'border-box' }}>
-        {hidden && switchRow}
+        {/* Elevated users keep the switch here too: with their choice off, a loco holding only other users'
+            proposals reads as empty, and the switch is the way to see them. */}
+        {switchRow}
         <Card variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
           {hidden ? (
             <>

@@ -38,7 +38,7 @@ export function EventEditor(props: EventEditorProps) {
   return (
     <Stack spacing={1.5} component="section" aria-label="Add events">
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 1 }}>
-        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, flex: 1, whiteSpace: 'nowrap' }}>
           Add events
         </Typography>
         {drafts.length === 0 && <NewEventButton onClick={props.onAddDraft} />}
