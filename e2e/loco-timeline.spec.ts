@@ -1,16 +1,6 @@
 // A loco's timeline end to end: a user proposes a livery, an elevated user approves it, and it becomes history.
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-
-/** Pushes a location from inside the running app, through the router the demo build exposes. */
-async function pushInApp(page: Page, location: string) {
-  type Hook = { railtrove?: { navigator?: { push(location: string): Promise<unknown> } } };
-  await page.waitForFunction(() => (window as unknown as Hook).railtrove?.navigator !== undefined);
-  await page.evaluate((target) => {
-    // The push answers only when its page closes, so it is not awaited.
-    void (window as unknown as Hook).railtrove?.navigator?.push(target);
-  }, location);
-}
+import { expect, pushInApp, signIn, test } from './fixtures';
 
 async function openTimeline(page: Page) {
   await pushInApp(page, '/traction/105/timeline?label=20%20142');

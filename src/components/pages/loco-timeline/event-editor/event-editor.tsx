@@ -76,6 +76,10 @@ export function EventEditor(props: EventEditorProps) {
   );
 }
 
+function DraftText({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return <TextField size="small" fullWidth label={label} value={value} onChange={(event) => onChange(event.target.value)} />;
+}
+
 interface DraftCardProps {
   readonly draft: EventDraft;
   readonly position: number;
@@ -99,16 +103,7 @@ function DraftCard({ draft, position, fields, onUpdate, onRemove }: DraftCardPro
             </Tooltip>
           </Stack>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <TextField
-              size="small"
-              fullWidth
-              label="Date (YYYY-MM-DD, MM/DD can be XX)"
-              value={draft.dateText}
-              onChange={(event) => {
-                const text = event.target.value;
-                onUpdate((d) => ({ ...d, dateText: text }));
-              }}
-            />
+            <DraftText label="Date (YYYY-MM-DD, MM/DD can be XX)" value={draft.dateText} onChange={(dateText) => onUpdate((d) => ({ ...d, dateText }))} />
             <Tooltip title="Pick date">
               <IconButton aria-label="Pick date" onClick={() => setPicking(true)}>
                 <CalendarMonthIcon />
@@ -116,16 +111,7 @@ function DraftCard({ draft, position, fields, onUpdate, onRemove }: DraftCardPro
             </Tooltip>
           </Stack>
           <FieldList draft={draft} fields={fields} onChange={(update) => onUpdate((d) => ({ ...d, fields: update(d.fields) }))} />
-          <TextField
-            size="small"
-            fullWidth
-            label="Commit message / details"
-            value={draft.details}
-            onChange={(event) => {
-              const text = event.target.value;
-              onUpdate((d) => ({ ...d, details: text }));
-            }}
-          />
+          <DraftText label="Commit message / details" value={draft.details} onChange={(details) => onUpdate((d) => ({ ...d, details }))} />
         </Stack>
       </CardContent>
       {picking && (

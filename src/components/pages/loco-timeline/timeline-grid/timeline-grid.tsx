@@ -10,14 +10,13 @@ import type { LocoAttrVersion } from '../../../../objects/timeline';
 import { formatAttrLabel } from '../timeline-format';
 import { INTERVAL_WIDTH, timelineModelFromEntries, type TimelineModel, type TimelineRowData } from '../timeline-model';
 import { stickyCopy, visibleGridEntries, type PendingModerationAction, type TimelineBlockAction } from './grid-rules';
-import { OUTLINE, ValueBlockMenu, ValueBlockView } from './value-block';
+import { OUTLINE, SURFACE, ValueBlockMenu, ValueBlockView } from './value-block';
 
 const LABEL_WIDTH = 110;
 const HEADER_HEIGHT = 48;
 const GAP = 8;
 const ROW_HEIGHT = 52;
 const MIN_TIME_WIDTH = 120;
-const SURFACE = 'var(--md-sys-color-surface-container-highest, var(--mui-palette-background-paper, #eee))';
 
 export interface TimelineGridProps {
   readonly entries: readonly LocoAttrVersion[];

@@ -7,7 +7,7 @@ import { cssColor, isDarkColor } from '../timeline-format';
 import type { ValueBlock } from '../timeline-model';
 import { blockMenuItems, isModerating, type BlockMenuContext, type TimelineBlockAction } from './grid-rules';
 
-const SURFACE = 'var(--md-sys-color-surface-container-highest, var(--mui-palette-background-paper, #eee))';
+export const SURFACE = 'var(--md-sys-color-surface-container-highest, var(--mui-palette-background-paper, #eee))';
 export const OUTLINE = 'var(--md-sys-color-outline-variant, currentColor)';
 const LONG_PRESS_MS = 500;
 const PRESS_SLOP_PX = 10;
