@@ -119,6 +119,16 @@ describe('LocoTimelinePage', () => {
     expect(menuLabels(await openMenu(user, /BR Blue/))).toEqual(['Edit', 'Delete']);
   });
 
+  it('opens and closes the pending sub-rows of an attribute, one per proposing user', async () => {
+    const all = [event(41, 'sam', '2025-01-15', { livery: 'Grey' }), event(43, 'Ann', '2026-01-15', { livery: 'Red' })];
+    const { user } = setup({ elevated: true, all });
+    await user.click(await screen.findByRole('button', { name: 'Expand pending rows' }));
+    expect(screen.getAllByRole('group', { name: /^Livery/ }).map((row) => row.getAttribute('aria-label'))).toEqual(['Livery', 'Livery, Ann', 'Livery, sam']);
+    expect(screen.getByText('Ann')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Collapse pending rows' }));
+    expect(screen.getAllByRole('group', { name: /^Livery/ })).toHaveLength(1);
+  });
+
   it('opens with pending entries shown when the route asks, leaving the stored choice alone', async () => {
     const { requests, preferences } = setup({ elevated: true, showPending: true, stored: 'false', all: [event(41, 'sam', '2025-01-15', { operator: 'HNRC' })] });
     await screen.findByRole('button', { name: /HNRC/ });
