@@ -37,6 +37,6 @@ export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
 export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
 export const BadgesPage = placeholder<NoArgs>('BadgesPage');
-export const StatsPage = placeholder<NoArgs>('StatsPage');
+export const StatsPage = lazy(async () => ({ default: (await import('../components/pages/stats/stats-page')).StatsPage }));
 export const SettingsPage = lazy(async () => ({ default: (await import('../components/pages/settings/settings-page')).SettingsPage }));
 export const AdminPage = placeholder<NoArgs>('AdminPage');
