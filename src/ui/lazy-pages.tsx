@@ -36,7 +36,7 @@ export const NewTractionPage = placeholder<NoArgs>('NewTractionPage');
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
 export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
-export const BadgesPage = placeholder<NoArgs>('BadgesPage');
+export const BadgesPage = lazy(async () => ({ default: (await import('../components/pages/badges/badges-page')).BadgesPage }));
 export const StatsPage = lazy(async () => ({ default: (await import('../components/pages/stats/stats-page')).StatsPage }));
 export const SettingsPage = lazy(async () => ({ default: (await import('../components/pages/settings/settings-page')).SettingsPage }));
 export const AdminPage = placeholder<NoArgs>('AdminPage');
