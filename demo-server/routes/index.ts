@@ -13,6 +13,7 @@ import { registerHomepage } from './homepage.ts';
 import { registerLegs } from './legs.ts';
 import { registerStations } from './stations.ts';
 import { registerRouteDistance } from './route-distance.ts';
+import { registerAdmin } from './admin.ts';
 import { registerStats } from './stats.ts';
 import { registerTrips } from './trips.ts';
 
@@ -29,6 +30,7 @@ export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerLegs(routes);
   registerStations(routes);
   registerRouteDistance(routes);
+  registerAdmin(routes);
   registerHomepage(routes);
   registerTrips(routes);
   registerStats(routes);

@@ -39,4 +39,4 @@ export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
 export const BadgesPage = lazy(async () => ({ default: (await import('../components/pages/badges/badges-page')).BadgesPage }));
 export const StatsPage = lazy(async () => ({ default: (await import('../components/pages/stats/stats-page')).StatsPage }));
 export const SettingsPage = lazy(async () => ({ default: (await import('../components/pages/settings/settings-page')).SettingsPage }));
-export const AdminPage = placeholder<NoArgs>('AdminPage');
+export const AdminPage = lazy(async () => ({ default: (await import('../components/pages/admin/admin-page')).AdminPage }));
