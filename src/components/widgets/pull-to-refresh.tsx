@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useMounted } from '../../ui/use-mounted';
+import { PageBar } from './page-bar';
 
 /** How far a pull must go before letting go refreshes. */
 const PULL_THRESHOLD = 72;
@@ -86,6 +87,29 @@ export function PullToRefresh({ refreshing, onRefresh, children, label }: PullTo
       )}
       {/* One pixel taller than the area, so that a short list can still be pulled. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+    </Box>
+  );
+}
+
+export interface RefreshablePageProps {
+  title: string;
+  /** Where "Back" goes when no page lies beneath this one. */
+  fallback: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+}
+
+/** A page under its title bar whose content refreshes by a pull or the bar's "Refresh" button. */
+export function RefreshablePage({ title, fallback, refreshing, onRefresh, children }: RefreshablePageProps) {
+  return (
+    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto' }}>
+        <PageBar title={title} fallback={fallback} actions={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} />} />
+      </Box>
+      <PullToRefresh label={title} refreshing={refreshing} onRefresh={onRefresh}>
+        <Box sx={{ px: 2, pb: 3, maxWidth: 760, mx: 'auto' }}>{children}</Box>
+      </PullToRefresh>
     </Box>
   );
 }

@@ -1,8 +1,7 @@
 // The page at "/more/badges": the user's badges as cards, with the awards and the progress towards each.
 import { useState } from 'react';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
-import { PageBar } from '../../widgets/page-bar';
-import { PullToRefresh, RefreshButton, usePullRefresh } from '../../widgets/pull-to-refresh';
+import { RefreshablePage, usePullRefresh } from '../../widgets/pull-to-refresh';
 import { BadgeCard } from './badge-card';
 import { badgeCount, badgeGroups, CLASS_CLEARANCE, LOCO_CLEARANCE } from './badge-rules';
 import { useBadgesPage } from './use-badges-page';
@@ -53,13 +52,8 @@ export function BadgesPage() {
   }
 
   return (
-    <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto' }}>
-        <PageBar title="Badges" fallback="/more" actions={<RefreshButton refreshing={refreshing} onRefresh={refresh} />} />
-      </Box>
-      <PullToRefresh label="Badges" refreshing={refreshing} onRefresh={refresh}>
-        <Box sx={{ px: 2, pb: 3, maxWidth: 760, mx: 'auto' }}>{content}</Box>
-      </PullToRefresh>
-    </Stack>
+    <RefreshablePage title="Badges" fallback="/more" refreshing={refreshing} onRefresh={refresh}>
+      {content}
+    </RefreshablePage>
   );
 }

@@ -5,8 +5,7 @@ import { DataService } from '../../../services/data-service/data-service';
 import { useService, useWatch } from '../../../services/react';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
-import { PageBar } from '../../widgets/page-bar';
-import { PullToRefresh, RefreshButton, usePullRefresh } from '../../widgets/pull-to-refresh';
+import { RefreshablePage, usePullRefresh } from '../../widgets/pull-to-refresh';
 import { StatsYearCard } from './stats-year-card';
 
 export const STATS_REFRESH_FAILED = 'Failed to refresh stats';
@@ -60,13 +59,8 @@ export function StatsPage() {
   }
 
   return (
-    <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto' }}>
-        <PageBar title="Stats" fallback="/more" actions={<RefreshButton refreshing={refreshing} onRefresh={refresh} />} />
-      </Box>
-      <PullToRefresh label="Stats" refreshing={refreshing} onRefresh={refresh}>
-        <Box sx={{ px: 2, pb: 3, maxWidth: 760, mx: 'auto' }}>{content}</Box>
-      </PullToRefresh>
-    </Stack>
+    <RefreshablePage title="Stats" fallback="/more" refreshing={refreshing} onRefresh={refresh}>
+      {content}
+    </RefreshablePage>
   );
 }
