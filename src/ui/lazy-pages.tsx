@@ -2,7 +2,6 @@
 // placeholder under the page's name; when the page lands, its line here points at the page's module.
 import { lazy, type ComponentType } from 'react';
 import type {
-  CalculatorDetailsArgs,
   LocoPageArgs,
   LocoTimelineArgs,
   LogbookArgs,
@@ -22,8 +21,10 @@ function placeholder<A extends object>(name: string): ComponentType<A> {
 }
 
 export const Dashboard = placeholder<NoArgs>('Dashboard');
-export const CalculatorPage = placeholder<NoArgs>('CalculatorPage');
-export const CalculatorDetailsPage = placeholder<CalculatorDetailsArgs>('CalculatorDetailsPage');
+export const CalculatorPage = lazy(async () => ({ default: (await import('../components/calculator/calculator-page')).CalculatorPage }));
+export const CalculatorDetailsPage = lazy(async () => ({
+  default: (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage,
+}));
 export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
 export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
 export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
@@ -35,7 +36,7 @@ export const NewTractionPage = placeholder<NoArgs>('NewTractionPage');
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
 export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
-export const BadgesPage = placeholder<NoArgs>('BadgesPage');
-export const StatsPage = placeholder<NoArgs>('StatsPage');
+export const BadgesPage = lazy(async () => ({ default: (await import('../components/pages/badges/badges-page')).BadgesPage }));
+export const StatsPage = lazy(async () => ({ default: (await import('../components/pages/stats/stats-page')).StatsPage }));
 export const SettingsPage = lazy(async () => ({ default: (await import('../components/pages/settings/settings-page')).SettingsPage }));
-export const AdminPage = placeholder<NoArgs>('AdminPage');
+export const AdminPage = lazy(async () => ({ default: (await import('../components/pages/admin/admin-page')).AdminPage }));
