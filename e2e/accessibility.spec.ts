@@ -41,10 +41,11 @@ async function goInApp(page: Page, location: string) {
   await page.evaluate((target) => (window as unknown as Hook).railtrove?.navigator?.go(target), location);
 }
 
-/** Waits until no progress indicator is left, so the rules see the page's content rather than its spinner. */
+/** Waits until no busy indicator is left, so the rules see the page's content rather than its spinner. Progress
+ * bars with a value (badge progress) are content, not waits. */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0, { timeout: 10_000 });
 }
 
 test('the sign-in screen and its settings', async ({ page }) => {
