@@ -21,7 +21,7 @@ function placeholder<A extends object>(name: string): ComponentType<A> {
   });
 }
 
-export const Dashboard = placeholder<NoArgs>('Dashboard');
+export const Dashboard = lazy(async () => ({ default: (await import('../components/pages/dashboard/dashboard')).Dashboard }));
 export const CalculatorPage = placeholder<NoArgs>('CalculatorPage');
 export const CalculatorDetailsPage = placeholder<CalculatorDetailsArgs>('CalculatorDetailsPage');
 export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
