@@ -14,7 +14,7 @@ export interface DashboardPanelProps {
 
 export function DashboardPanel({ icon, title, action, trailing, children }: DashboardPanelProps) {
   return (
-    <Card variant="outlined" component="section" aria-label={title} sx={{ borderRadius: 3 }}>
+    <Card variant="outlined" component="section" aria-label={title}>
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, minHeight: 36, '& > .MuiSvgIcon-root': { fontSize: 20 } }}>
           {icon}

@@ -55,7 +55,7 @@ function OnThisDayRow({ leg, formatMiles }: { leg: Leg; formatMiles: (miles: num
           width: 64,
           height: 56,
           flexShrink: 0,
-          borderRadius: 2,
+          borderRadius: '12px',
           bgcolor: (theme) => theme.m3.surfaceContainerHighest,
           display: 'flex',
           flexDirection: 'column',

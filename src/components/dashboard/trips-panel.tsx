@@ -44,7 +44,7 @@ export function TripsPanel({ trips, onViewAll, formatMiles }: TripsPanelProps) {
                   width: 42,
                   height: 42,
                   flexShrink: 0,
-                  borderRadius: 2,
+                  borderRadius: '10px',
                   display: 'grid',
                   placeItems: 'center',
                   bgcolor: (theme) => theme.m3.primaryContainer,

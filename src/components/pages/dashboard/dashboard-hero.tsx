@@ -25,7 +25,7 @@ export function DashboardHero({ name, totalMiles, yearMiles, entries, formatMile
       component="section"
       aria-label="Welcome"
       sx={{
-        borderRadius: 4,
+        borderRadius: '24px',
         p: { xs: 2, sm: 3 },
         color: (theme) => theme.m3.onPrimaryContainer,
         background: (theme) => `linear-gradient(135deg, ${theme.m3.primaryContainer}, ${theme.m3.secondaryContainer})`,
@@ -34,7 +34,7 @@ export function DashboardHero({ name, totalMiles, yearMiles, entries, formatMile
       <Typography variant="overline" component="h1" sx={{ lineHeight: 1.6, letterSpacing: 1 }}>
         Dashboard
       </Typography>
-      <Typography variant="h5" component="p" sx={{ fontWeight: 700, mb: 2, overflowWrap: 'anywhere' }}>
+      <Typography variant="h5" component="p" sx={{ fontWeight: 700, mb: 2, overflowWrap: 'anywhere', fontSize: { xs: '1.35rem', sm: '1.5rem' } }}>
         {`Welcome back, ${name}`}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mb: 2 }}>
@@ -60,7 +60,7 @@ function MetricTile({ icon, label, value, formatter }: { icon: ReactNode; label:
         gap: 1.5,
         px: 1.5,
         py: 1,
-        borderRadius: 3,
+        borderRadius: '16px',
         bgcolor: (theme) => `color-mix(in srgb, ${theme.m3.surface} 45%, transparent)`,
         '& > .MuiSvgIcon-root': { fontSize: 22 },
       }}
