@@ -70,15 +70,19 @@ export function renderDashboardPart(ui: ReactElement, options: KitOptions = {}) 
     pop: vi.fn(),
     canPop: () => false,
   };
-  const view = render(
-    <ThemeProvider theme={createAppTheme(DEFAULT_LIGHT_SCHEME, 'light')}>
+  const theme = createAppTheme(DEFAULT_LIGHT_SCHEME, 'light');
+  const wrap = (element: ReactElement) => (
+    <ThemeProvider theme={theme}>
       <ServicesProvider services={services}>
         <NavigatorContext.Provider value={{ navigator: navigator as unknown as Navigator, location: '/dashboard' }}>
-          <Entry>{ui}</Entry>
+          <Entry>{element}</Entry>
         </NavigatorContext.Provider>
       </ServicesProvider>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const view = render(wrap(ui));
+  /** Draws another element in the same providers. */
+  const rerender = (element: ReactElement) => view.rerender(wrap(element));
   const flush = () =>
     act(() => {
       store.frames.flush();
@@ -90,5 +94,5 @@ export function renderDashboardPart(ui: ReactElement, options: KitOptions = {}) 
     flush();
   };
   const setActive = (active: boolean) => act(() => setActiveOutside?.(active));
-  return { ...store, session, units, navigator, view, flush, update, setActive };
+  return { ...store, session, units, navigator, view, rerender, flush, update, setActive };
 }
