@@ -57,10 +57,8 @@ test('the seeded figures count up; the leaderboard opens a friend\'s profile; "S
   await expect(latestChanges(page).getByText('2026-11-30')).toBeVisible();
 });
 
-test('a leg logged elsewhere shows in the figures once the dashboard comes back into view', async ({ page, demo }) => {
-  await signIn(page);
-  await expectFigures(page, '614.7 mi', '501.7 mi', '5');
-
+/** Logs a leg of 50 miles today for the demo user, through the server's own API. */
+async function logLegToday(page: Page, demo: import('../demo-server/server.ts').DemoServer) {
   const token = 'dashboard-e2e-token';
   demo.state.accessTokens.set(token, { userId: 1, expiresAt: Date.now() + 10 * 60_000 });
   const now = new Date();
@@ -70,6 +68,22 @@ test('a leg logged elsewhere shows in the figures once the dashboard comes back 
     data: { leg_start: 'York', leg_end: 'Leeds', leg_distance: 50, isKilometers: false, leg_begin_time: `${today}T00:01:00`, locos: [] },
   });
   expect(added.status()).toBe(201);
+}
+
+/** A finger dragging straight down from the top of the page, as the touch screen sends it. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 220; y <= 500; y += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a leg logged elsewhere shows in the figures once the dashboard comes back into view', async ({ page, demo }) => {
+  await signIn(page);
+  await expectFigures(page, '614.7 mi', '501.7 mi', '5');
+  await logLegToday(page, demo);
 
   // Still the figures of the last refresh while the dashboard stays on top.
   await expectFigures(page, '614.7 mi', '501.7 mi', '5');
@@ -80,4 +94,13 @@ test('a leg logged elsewhere shows in the figures once the dashboard comes back 
   await expectFigures(page, '664.7 mi', '551.7 mi', '6');
   await leaderboard(page).getByRole('button', { name: 'Friends' }).click();
   await expect(leaderboard(page).getByRole('listitem').first()).toContainText('664.7 mi');
+});
+
+test('pulling the dashboard down refreshes it', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'a touch gesture');
+  await signIn(page);
+  await expectFigures(page, '614.7 mi', '501.7 mi', '5');
+  await logLegToday(page, demo);
+  await pullDown(page);
+  await expectFigures(page, '664.7 mi', '551.7 mi', '6');
 });
