@@ -2,7 +2,7 @@
 // theme and a recording navigator, with the page's entry on top or covered as the test says.
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState, type ReactElement } from 'react';
+import { StrictMode, useState, type ReactElement } from 'react';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { AuthenticatedUserData, readUserFields } from '../../objects/user';
 import { HomepageStats } from '../../objects/stats';
@@ -35,6 +35,8 @@ export function statsOf(fields: JsonObject = {}): HomepageStats {
 
 export interface KitOptions {
   readonly user?: JsonObject;
+  /** Under React's development checks, which set every effect up twice. */
+  readonly strict?: boolean;
 }
 
 let setActiveOutside: ((active: boolean) => void) | undefined;
@@ -80,7 +82,7 @@ export function renderDashboardPart(ui: ReactElement, options: KitOptions = {}) 
       </ServicesProvider>
     </ThemeProvider>
   );
-  const view = render(wrap(ui));
+  const view = render(wrap(ui), options.strict ? { wrapper: StrictMode } : undefined);
   /** Draws another element in the same providers. */
   const rerender = (element: ReactElement) => view.rerender(wrap(element));
   const flush = () =>

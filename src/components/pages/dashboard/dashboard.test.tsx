@@ -16,8 +16,8 @@ const FETCHES = [
   'fetchFriendsLeaderboard',
 ] as const;
 
-function setup(user?: Record<string, string>) {
-  const kit = renderDashboardPart(<Dashboard />, user ? { user } : {});
+function setup(strict = false) {
+  const kit = renderDashboardPart(<Dashboard />, { strict });
   const spies = Object.fromEntries(FETCHES.map((name) => [name, vi.spyOn(kit.data, name).mockResolvedValue(undefined as never)]));
   const refreshes = () => spies.fetchHomepageStats!.mock.calls.length;
   return { ...kit, refreshes };
@@ -42,6 +42,13 @@ describe('Dashboard', () => {
     expect(refreshes()).toBe(2);
     flush();
     expect(refreshes()).toBe(2);
+  });
+
+  it('refreshes once on its first show under React\'s development checks too', () => {
+    const { refreshes, flush } = setup(true);
+    flush();
+    flush();
+    expect(refreshes()).toBe(1);
   });
 
   it('without statistics reads 0 in every counter and greets the session\'s user', () => {
