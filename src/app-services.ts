@@ -3,6 +3,7 @@
 import { defaultBaseUrl } from './config';
 import type { DebugLog } from './platform/debug-log';
 import type { Platform } from './platform/platform';
+import type { PreferenceStore } from './platform/preference-store';
 import { AccentColorService } from './services/accent-color-service';
 import { ApiService } from './services/api-service';
 import { AuthService } from './services/auth-service';
@@ -27,6 +28,7 @@ export interface AppServices extends ServiceLookup {
   readonly auth: AuthService;
   readonly data: DataService;
   readonly log: DebugLog;
+  readonly preferences: PreferenceStore;
   /** Which services have been made so far, in the order they were made. */
   readonly created: readonly string[];
   /** Stops every derived service from following the one it is built on. */
@@ -109,6 +111,7 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
       });
     },
     log: platform.log,
+    preferences: platform.preferences,
     get created() {
       return created;
     },

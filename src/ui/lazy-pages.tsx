@@ -29,7 +29,7 @@ export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
 export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
 export const TractionPendingChangesPage = placeholder<NoArgs>('TractionPendingChangesPage');
 export const ProfilePage = placeholder<NoArgs>('ProfilePage');
-export const LocoTimelinePage = placeholder<LocoTimelineArgs>('LocoTimelinePage');
+export const LocoTimelinePage = lazy<ComponentType<LocoTimelineArgs>>(async () => ({ default: (await import('../components/pages/loco-timeline/loco-timeline-page')).LocoTimelinePage }));
 export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');
 export const NewTractionPage = placeholder<NoArgs>('NewTractionPage');
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');

@@ -20,6 +20,7 @@ import {
   strictItems,
   unexpectedAnswer,
 } from './read-pattern';
+import { pagedStoredRead } from './paged-read';
 
 export const TRACTION_PAGE_SIZE = 100;
 export const LATEST_CHANGES_PAGE_SIZE = 100;
@@ -67,7 +68,7 @@ export function fetchTraction(
 ): Promise<void> {
   const query = tractionQuery(hadOnly, limit, offset, options.mileageFirst ?? true);
   const body = tractionBody(options);
-  return storedRead(data, {
+  return pagedStoredRead(data, { list: 'traction', replace: !append }, {
     flag: 'isTractionLoading',
     failure: 'fetch traction',
     load: async () => {
@@ -202,8 +203,9 @@ export interface LatestChangesOptions {
 export async function fetchLatestLocoChanges(data: DataServiceCore, options: LatestChangesOptions = {}): Promise<boolean> {
   const append = options.append ?? false;
   const offset = options.offset ?? 0;
+  // A next page dropped because a first page was asked after it did not fail: it answers true.
   let arrived = true;
-  await storedRead(data, {
+  await pagedStoredRead(data, { list: 'latestLocoChanges', replace: !append }, {
     flag: 'isLatestLocoChangesLoading',
     notifyAtStart: true,
     failure: 'fetch latest loco changes',
@@ -234,11 +236,14 @@ export function fetchClassLeaderboard(
   locoClass: string,
   friendsOnly: boolean,
 ): Promise<LeaderboardEntry[]> {
-  const path = `/stats/class/${pathSegment(locoClass)}/leaderboard${friendsOnly ? '/friends' : ''}`;
   return returnedRead(
     data,
     `fetch class leaderboard for ${locoClass} (friends=${friendsOnly})`,
-    async () => objectItems(listAnswer(await data.api.get(path), LEADERBOARD_KEYS) ?? [], LeaderboardEntry.fromJson),
+    async () => {
+      // Built inside the read, so that a class name that cannot be sent fails like any request.
+      const path = `/stats/class/${pathSegment(locoClass)}/leaderboard${friendsOnly ? '/friends' : ''}`;
+      return objectItems(listAnswer(await data.api.get(path), LEADERBOARD_KEYS) ?? [], LeaderboardEntry.fromJson);
+    },
     () => [],
   );
 }
