@@ -142,8 +142,9 @@ function ClearanceSlide({ item }: { item: ClassClearanceProgress }) {
           {frame.label}
         </Typography>
       </Box>
+      {/* A measure of how far the class is cleared, not a wait: a meter, so nothing takes it for a load. */}
       <Box
-        role="progressbar"
+        role="meter"
         aria-label={`${item.className} clearance`}
         aria-valuenow={Math.round(share * 100)}
         aria-valuemin={0}
