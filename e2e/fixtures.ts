@@ -12,10 +12,15 @@ export const test = base.extend<{ demo: DemoServer }, { demoServer: DemoServer }
     },
     { scope: 'worker' },
   ],
-  demo: async ({ demoServer }, use) => {
-    demoServer.reset();
-    await use(demoServer);
-  },
+  // Every test starts from the seed, also one that never names the server: a test before it in the same worker
+  // may have changed its data (an accepted share, a logged leg).
+  demo: [
+    async ({ demoServer }, use) => {
+      demoServer.reset();
+      await use(demoServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ demoServer }, use) => {
     await use(demoServer.url);
   },

@@ -155,9 +155,11 @@ test('the panel polls the server again after 120 seconds', async ({ page, demo }
     created_at: '2026-12-20T10:00:00Z',
     dismissed: false,
   });
-  await page.clock.fastForward('01:59');
+  // The page clock runs on in real time from the poll's start until here (the dashboard's first loads take a
+  // moment under load), so the check before the poll leaves ten seconds of room.
+  await page.clock.fastForward('01:50');
   expect(reads).toHaveLength(1);
-  await page.clock.fastForward('00:01');
+  await page.clock.fastForward('00:10');
   await expect.poll(() => reads.length).toBe(2);
   await expect(badge(page)).toHaveText('7');
 });

@@ -63,7 +63,7 @@ test('destinations switch pages and mark the selected one', async ({ page }, tes
     expect(await isSelected(page, label)).toBe(true);
     for (const [other] of DESTINATIONS) if (other !== label) expect(await isSelected(page, other)).toBe(false);
   }
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page).toHaveURL(/\/more\/profile$/);
   expect(await isSelected(page, 'More')).toBe(true);
 });
@@ -71,11 +71,11 @@ test('destinations switch pages and mark the selected one', async ({ page }, tes
 test('the widest rail collapses and expands', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'wide', 'the rail is extended from 1400 wide');
   await signIn(page);
-  await page.getByRole('button', { name: 'Collapse' }).click();
-  await expect(page.getByRole('button', { name: 'Expand' })).toBeVisible();
+  await page.getByRole('button', { name: 'Collapse', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Expand', exact: true })).toBeVisible();
   await expect(destinations(page).getByText('Calculator', { exact: true })).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('collapsed.png') });
-  await page.getByRole('button', { name: 'Expand' }).click();
+  await page.getByRole('button', { name: 'Expand', exact: true }).click();
   await expect(destinations(page).getByText('Calculator', { exact: true })).toBeVisible();
 });
 

@@ -20,7 +20,7 @@ function placeholder<A extends object>(name: string): ComponentType<A> {
   });
 }
 
-export const Dashboard = placeholder<NoArgs>('Dashboard');
+export const Dashboard = lazy(async () => ({ default: (await import('../components/pages/dashboard/dashboard')).Dashboard }));
 export const CalculatorPage = lazy(async () => ({ default: (await import('../components/calculator/calculator-page')).CalculatorPage }));
 export const CalculatorDetailsPage = lazy(async () => ({
   default: (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage,

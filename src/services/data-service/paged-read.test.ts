@@ -35,8 +35,8 @@ interface ListCase {
   method: 'get' | 'post';
   path: string;
   page: (ids: number[]) => JsonBodyType;
-  first: (data: DataService, variant: number) => Promise<void>;
-  next: (data: DataService) => Promise<void>;
+  first: (data: DataService, variant: number) => Promise<unknown>;
+  next: (data: DataService) => Promise<unknown>;
   ids: (data: DataService) => number[];
   loading: (data: DataService) => boolean;
 }
@@ -156,6 +156,25 @@ describe.each(names)('%s', (name) => {
     await more;
     expect(list.ids(data)).toEqual([1, 2, 3]);
     expect(list.loading(data)).toBe(false);
+  });
+});
+
+describe('latest loco changes: what "Show more" hears back', () => {
+  it('a next page dropped for a later first page answers as arrived, also when it failed', async () => {
+    const { data } = createTestDataService();
+    const held = heldAnswers('get', '/loco/changes/latest');
+    const page = (ids: number[]) => ({ data: ids.map((id) => ({ loco_id: id, loco_class: '66', attr_code: 'operator' })) });
+    const start = (await held.ask(() => data.fetchLatestLocoChanges())).running;
+    held.release(0, page([1, 2]));
+    await start;
+    const more = (await held.ask(() => data.fetchLatestLocoChanges({ append: true, offset: 2 }))).running;
+    const refresh = (await held.ask(() => data.fetchLatestLocoChanges())).running;
+    held.release(2, page([1, 2, 3]));
+    await refresh;
+    // Not a list: this page fails, but nobody waits for it any more.
+    held.release(1, { items: [] });
+    expect(await more).toBe(true);
+    expect(data.latestLocoChanges.map((change) => change.locoId)).toEqual([1, 2, 3]);
   });
 });
 

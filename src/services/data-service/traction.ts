@@ -196,13 +196,16 @@ export interface LatestChangesOptions {
 }
 
 /**
- * One page of the feed of approved loco changes. Unlike the other paged lists, a failed page empties the feed and
- * sends it back to the start, so the feed never shows a gap.
+ * One page of the feed of approved loco changes. A failed first page empties the feed and sends it back to the
+ * start; a failed further page keeps the changes already held, so the user loses nothing by asking for more.
+ * Answers whether the page arrived, so that the page asking for more can report a failure.
  */
-export function fetchLatestLocoChanges(data: DataServiceCore, options: LatestChangesOptions = {}): Promise<void> {
+export async function fetchLatestLocoChanges(data: DataServiceCore, options: LatestChangesOptions = {}): Promise<boolean> {
   const append = options.append ?? false;
   const offset = options.offset ?? 0;
-  return pagedStoredRead(data, { list: 'latestLocoChanges', replace: !append }, {
+  // A next page dropped because a first page was asked after it did not fail: it answers true.
+  let arrived = true;
+  await pagedStoredRead(data, { list: 'latestLocoChanges', replace: !append }, {
     flag: 'isLatestLocoChangesLoading',
     notifyAtStart: true,
     failure: 'fetch latest loco changes',
@@ -218,10 +221,13 @@ export function fetchLatestLocoChanges(data: DataServiceCore, options: LatestCha
       data.latestLocoChangesOffset = (append ? offset : 0) + page.length;
     },
     fallback: () => {
+      arrived = false;
+      if (append) return;
       data.latestLocoChanges = [];
       data.latestLocoChangesOffset = 0;
     },
   });
+  return arrived;
 }
 
 /** The class's leaderboard of all users, or of the user's friends. */
