@@ -31,7 +31,9 @@ export const TractionPendingChangesPage = placeholder<NoArgs>('TractionPendingCh
 export const ProfilePage = placeholder<NoArgs>('ProfilePage');
 export const LocoTimelinePage = placeholder<LocoTimelineArgs>('LocoTimelinePage');
 export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');
-export const NewTractionPage = placeholder<NoArgs>('NewTractionPage');
+export const NewTractionPage = lazy(async () => ({
+  default: (await import('../components/pages/new-traction/new-traction-page')).NewTractionPage,
+}));
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
 export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
