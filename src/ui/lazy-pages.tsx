@@ -26,8 +26,12 @@ export const CalculatorPage = placeholder<NoArgs>('CalculatorPage');
 export const CalculatorDetailsPage = placeholder<CalculatorDetailsArgs>('CalculatorDetailsPage');
 export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
 export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
-export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
-export const TractionPendingChangesPage = placeholder<NoArgs>('TractionPendingChangesPage');
+export const TractionPendingPage = lazy(async () => ({
+  default: (await import('../components/pages/traction/traction-pending-page')).TractionPendingPage,
+}));
+export const TractionPendingChangesPage = lazy(async () => ({
+  default: (await import('../components/pages/traction/traction-pending-changes-page')).TractionPendingChangesPage,
+}));
 export const ProfilePage = placeholder<NoArgs>('ProfilePage');
 export const LocoTimelinePage = placeholder<LocoTimelineArgs>('LocoTimelinePage');
 export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');

@@ -1,0 +1,29 @@
+// Locos proposed by users and not yet accepted; elevated users moderate them from each card's menu.
+import { useCallback } from 'react';
+import { DataService } from '../../../services/data-service/data-service';
+import { useService } from '../../../services/react';
+import { PendingListBody, PendingPageFrame, usePendingList } from './pending-loco-list';
+
+/** Proposals are read 200 at a time; the list pages on past the first 200. */
+export const PENDING_PAGE_SIZE = 200;
+
+export function TractionPendingPage() {
+  const data = useService(DataService);
+  const read = useCallback(
+    (offset: number, limit: number) => data.api.get(`/loco/pending?limit=${limit}&offset=${offset}`),
+    [data],
+  );
+  const { state, load, loadMore } = usePendingList(read, PENDING_PAGE_SIZE, true);
+  return (
+    <PendingPageFrame title="Pending traction" onRefresh={() => void load()} refreshing={state.loading}>
+      <PendingListBody
+        state={state}
+        emptyText="No pending traction found."
+        failureText="Failed to load pending traction: "
+        showPendingOnTimeline={false}
+        load={load}
+        loadMore={loadMore}
+      />
+    </PendingPageFrame>
+  );
+}
