@@ -30,7 +30,7 @@ describe('the details sheet', () => {
     ['the proposer of a rejected loco', { visibility: 'rejected', created_by: 17 }, false, '17', ['More', 'Delete loco']],
     ['the proposer of an accepted loco', { created_by: 17 }, false, '17', []],
     ['an elevated user', { loco_journeys: 2 }, true, '2', ['Transfer allocations', 'More', 'Transfer all allocations', 'Delete loco']],
-  ])('offers %s: %j', async (_who, fields, elevated, userId, actions) => {
+  ] as Array<[string, Record<string, unknown>, boolean, string, string[]]>)('offers %s: %j', async (_who, fields, elevated, userId, actions) => {
     const { user } = openSheet(locoOf(fields), { elevated, userId });
     if (actions.includes('More')) await user.click(screen.getByRole('button', { name: 'More' }));
     const offered = buttonNames().filter((name) => name !== null && ['Transfer allocations', 'More', 'Transfer all allocations', 'Delete loco'].includes(name));
@@ -119,15 +119,14 @@ describe('the details sheet', () => {
 
 describe('details rules', () => {
   it.each([
-    [{ id: 12.0 }, 12],
-    [{ loco_id: 0, id: 7 }, 7],
-    [{ loco_id: '15' }, 15],
-    [{ loco_id: 'x', id: 3.9 }, 3],
-    [{ loco_id: null }, 9001],
-    [{ loco_id: 0, id: 0 }, undefined],
-  ])('the leaderboard id of %j is %j', (extra, id) => {
-    const base = locoOf();
-    const loco = new LocoSummary(extra.loco_id === 0 && extra.id === 0 ? 0 : base.id, 'O', '99001', '99', '', '', { extra: extra as never });
+    [9001, { id: 12.0 }, 12],
+    [9001, { loco_id: 0, id: 7 }, 7],
+    [9001, { loco_id: '15' }, 15],
+    [9001, { loco_id: 'x', id: 3.9 }, 3],
+    [9001, { loco_id: null }, 9001],
+    [0, { loco_id: 0, id: 0 }, undefined],
+  ])('the leaderboard id of loco %d with %j is %j', (locoId, extra, id) => {
+    const loco = new LocoSummary(locoId, 'O', '99001', '99', '', '', { extra: extra as never });
     expect(leaderboardId(loco)).toBe(id);
   });
 
