@@ -25,7 +25,7 @@ export const Dashboard = placeholder<NoArgs>('Dashboard');
 export const CalculatorPage = placeholder<NoArgs>('CalculatorPage');
 export const CalculatorDetailsPage = placeholder<CalculatorDetailsArgs>('CalculatorDetailsPage');
 export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
-export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
+export const TractionPage = lazy<ComponentType<TractionPageArgs>>(async () => ({ default: (await import('../components/pages/traction/traction-page')).TractionPage }));
 export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
 export const TractionPendingChangesPage = placeholder<NoArgs>('TractionPendingChangesPage');
 export const ProfilePage = placeholder<NoArgs>('ProfilePage');
