@@ -25,19 +25,13 @@ export const Dashboard = placeholder<NoArgs>('Dashboard');
 export const CalculatorPage = placeholder<NoArgs>('CalculatorPage');
 export const CalculatorDetailsPage = placeholder<CalculatorDetailsArgs>('CalculatorDetailsPage');
 export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
-export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
-export const TractionPendingPage = lazy(async () => ({
-  default: (await import('../components/pages/traction/traction-pending-page')).TractionPendingPage,
-}));
-export const TractionPendingChangesPage = lazy(async () => ({
-  default: (await import('../components/pages/traction/traction-pending-changes-page')).TractionPendingChangesPage,
-}));
+export const TractionPage = lazy<ComponentType<TractionPageArgs>>(async () => ({ default: (await import('../components/pages/traction/traction-page')).TractionPage }));
+export const TractionPendingPage = lazy(async () => ({ default: (await import('../components/pages/traction/traction-pending-page')).TractionPendingPage }));
+export const TractionPendingChangesPage = lazy(async () => ({ default: (await import('../components/pages/traction/traction-pending-changes-page')).TractionPendingChangesPage }));
 export const ProfilePage = placeholder<NoArgs>('ProfilePage');
 export const LocoTimelinePage = placeholder<LocoTimelineArgs>('LocoTimelinePage');
 export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');
-export const NewTractionPage = lazy(async () => ({
-  default: (await import('../components/pages/new-traction/new-traction-page')).NewTractionPage,
-}));
+export const NewTractionPage = lazy(async () => ({ default: (await import('../components/pages/new-traction/new-traction-page')).NewTractionPage }));
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
 export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
