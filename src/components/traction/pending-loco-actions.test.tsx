@@ -4,7 +4,7 @@ import { answer, failure } from '../../services/data-service/test-support';
 import { deferred } from '../../test/deferred';
 import { createTestServer } from '../../test/msw';
 import { snacks } from '../../test/snackbar-recorder';
-import { PendingLocoMenu } from './pending-loco-actions';
+import { TractionCard } from './traction-card';
 import { locoOf, renderTraction } from './traction-test-kit';
 
 vi.mock('../../ui/snackbar', () => import('../../test/snackbar-recorder'));
@@ -14,7 +14,10 @@ const pending = locoOf({ visibility: 'pending' });
 
 function setup() {
   const onRefresh = vi.fn(() => Promise.resolve());
-  const kit = renderTraction(<PendingLocoMenu loco={pending} onRefresh={onRefresh} />, { elevated: true });
+  const kit = renderTraction(
+    <TractionCard loco={pending} selectionMode={false} isSelected={false} onDetails={vi.fn()} onTimeline={vi.fn()} onLegs={vi.fn()} onRefresh={onRefresh} />,
+    { elevated: true },
+  );
   snacks.length = 0;
   const classLists = answer(server, 'get', '/loco/classlist', ['66', '99']);
   return { ...kit, onRefresh, classLists, user: userEvent.setup({ delay: null }) };

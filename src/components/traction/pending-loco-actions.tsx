@@ -1,8 +1,7 @@
 // Moderation of a proposed loco from its card: accept it, reject it with a reason, or replace it by a loco of the
-// register (the proposal is rejected and its allocations point at the chosen loco). Offered to elevated users only.
-import { useState, type ReactNode } from 'react';
-import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
+// register (the proposal is rejected and its allocations point at the chosen loco). Offered to elevated users only;
+// the card shows the menu and renders the handler's dialog.
+import type { ReactNode } from 'react';
 import { LocoSummary } from '../../objects/loco';
 import { AuthService } from '../../services/auth-service';
 import { DataService } from '../../services/data-service/data-service';
@@ -13,12 +12,14 @@ import { ReasonDialog } from './dialogs';
 import { usePageShown } from './page-shown';
 import { useDialog } from './use-dialog';
 
-export type PendingLocoAction = 'accept' | 'reject' | 'replace';
+export const PendingLocoAction = { accept: 'accept', reject: 'reject', replace: 'replace' } as const;
+export type PendingLocoAction = (typeof PendingLocoAction)[keyof typeof PendingLocoAction];
 
-export const PENDING_ACTIONS: ReadonlyArray<{ action: PendingLocoAction; text: string }> = [
-  { action: 'accept', text: 'Accept loco' },
-  { action: 'reject', text: 'Reject loco' },
-  { action: 'replace', text: 'Replace...' },
+/** The menu's entries in their order. */
+export const PENDING_MENU: ReadonlyArray<{ action: PendingLocoAction; text: string }> = [
+  { action: PendingLocoAction.accept, text: 'Accept loco' },
+  { action: PendingLocoAction.reject, text: 'Reject loco' },
+  { action: PendingLocoAction.replace, text: 'Replace...' },
 ];
 
 /** Where the replacement picker opens, and the object attached to that navigation. */
@@ -29,13 +30,14 @@ export function replacementPicker(locoId: number): { location: string; extra: Re
   };
 }
 
-export type HandlePendingAction = (action: PendingLocoAction, loco: LocoSummary, onRefresh: () => Promise<void>) => Promise<void>;
+/** Carries out a menu choice for the loco; `onRefresh` reloads the list that shows the card afterwards. */
+export type PendingActionHandler = (action: PendingLocoAction, loco: LocoSummary, onRefresh: () => Promise<void>) => Promise<void>;
 
 /**
  * Carries out a moderation action and reloads the list of the page that showed the card. The outcome and the
  * reload follow the page, not the card: the replacement picker's search may have taken the card away meanwhile.
  */
-export function usePendingLocoActions(): { handle: HandlePendingAction; dialog: ReactNode } {
+export function usePendingLocoActionHandler(): { handler: PendingActionHandler; dialog: ReactNode } {
   const data = useService(DataService);
   const auth = useService(AuthService);
   const navigation = useNavigation();
@@ -77,7 +79,7 @@ export function usePendingLocoActions(): { handle: HandlePendingAction; dialog: 
     await onRefresh();
   };
 
-  const handle: HandlePendingAction = async (action, loco, onRefresh) => {
+  const handler: PendingActionHandler = async (action, loco, onRefresh) => {
     // The menu is offered to elevated users only; a role lost since it was drawn sends nothing.
     if (!auth.isElevated) return;
     if (action === 'accept') await accept(loco, onRefresh);
@@ -85,34 +87,5 @@ export function usePendingLocoActions(): { handle: HandlePendingAction; dialog: 
     else await replace(loco, onRefresh);
   };
 
-  return { handle, dialog };
-}
-
-/** The card's moderation menu on a proposed loco. */
-export function PendingLocoMenu({ loco, onRefresh }: { loco: LocoSummary; onRefresh: () => Promise<void> }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const { handle, dialog } = usePendingLocoActions();
-  return (
-    <>
-      <Tooltip title="Pending options">
-        <IconButton size="small" aria-label="Pending options" onClick={(event) => setAnchor(event.currentTarget)}>
-          <MoreVertIcon fontSize="small" />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {PENDING_ACTIONS.map(({ action, text }) => (
-          <MenuItem
-            key={action}
-            onClick={() => {
-              setAnchor(null);
-              void handle(action, loco, onRefresh);
-            }}
-          >
-            {text}
-          </MenuItem>
-        ))}
-      </Menu>
-      {dialog}
-    </>
-  );
+  return { handler, dialog };
 }

@@ -9,31 +9,8 @@ import { describeError } from '../../services/api-errors';
 import { listAnswer, objectItems } from '../../services/data-service/read-pattern';
 import type { DebugLog } from '../../platform/debug-log';
 import { buildLocation } from '../../ui/navigation';
-
-/** Class and number, as the app names a loco in texts. */
-export function locoLabel(loco: Pick<LocoSummary, 'locoClass' | 'number'>): string {
-  return `${loco.locoClass} ${loco.number}`.trim();
-}
-
-export interface LocoFlags {
-  readonly isPending: boolean;
-  readonly isRejected: boolean;
-  readonly tripCount: number;
-  /** The signed-in user has travelled behind the loco. */
-  readonly hasHad: boolean;
-}
-
-export function locoFlags(loco: LocoSummary): LocoFlags {
-  const visibility = (loco.visibility ?? '').toLowerCase();
-  const isPending = visibility.trim() === 'pending';
-  const tripCount = loco.trips ?? loco.journeys ?? 0;
-  return {
-    isPending,
-    isRejected: !isPending && visibility.includes('reject'),
-    tripCount,
-    hasHad: (loco.mileage ?? 0) > 0 || tripCount >= 1,
-  };
-}
+import { locoLabel } from '../pages/traction/traction-search';
+import { cardFacts } from './traction-card';
 
 function extraText(loco: LocoSummary, key: string): string {
   const value = Object.prototype.hasOwnProperty.call(loco.extra, key) ? loco.extra[key] : undefined;
@@ -48,7 +25,7 @@ export function rejectionReason(loco: LocoSummary): string {
 /** The proposer of a loco still pending or rejected may delete it; "created_by" may come as a number. */
 export function canDeleteOwn(loco: LocoSummary, userId: string | undefined): boolean {
   if (userId === undefined || !Object.prototype.hasOwnProperty.call(loco.extra, 'created_by')) return false;
-  const flags = locoFlags(loco);
+  const flags = cardFacts(loco);
   return (flags.isPending || flags.isRejected) && extraText(loco, 'created_by') === userId;
 }
 
@@ -62,7 +39,7 @@ export function detailRows(loco: LocoSummary, mileage: string): Array<[string, s
     ['Livery', loco.livery],
     ['Location', loco.location],
     ['Mileage', mileage],
-    ['Trips', String(locoFlags(loco).tripCount)],
+    ['Trips', String(cardFacts(loco).tripCount)],
     ['EVN', loco.locoEvn],
     ['Notes', loco.locoNotes],
   ];

@@ -28,16 +28,15 @@ import { useSnackbar } from '../../ui/snackbar';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
 import { ConfirmDialog } from './dialogs';
-import { LocoNumberLine } from './loco-number-line';
 import {
   canDeleteOwn,
   detailRows,
   fetchLocoLeaderboard,
   leaderboardId,
-  locoFlags,
   rejectionReason,
   transferPicker,
 } from './traction-details-rules';
+import { cardFacts, LocoNumberWithHistory } from './traction-card';
 import { useDialog } from './use-dialog';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
@@ -137,7 +136,7 @@ export function TractionDetailsSheet({ loco, onRefresh, onClose }: SheetProps) {
   const [deleting, setDeleting] = useState(false);
   // Fixed for the sheet's life: a change of the loco or of the user's role shows at the next opening.
   const [fixed] = useState(() => ({
-    flags: locoFlags(loco),
+    flags: cardFacts(loco),
     reason: rejectionReason(loco),
     elevated: auth.isElevated,
     deleteOwn: canDeleteOwn(loco, auth.userId),
@@ -187,7 +186,14 @@ export function TractionDetailsSheet({ loco, onRefresh, onClose }: SheetProps) {
           <CloseIcon />
         </IconButton>
         <Box sx={{ ml: 1, minWidth: 0 }}>
-          <LocoNumberLine loco={loco} flags={fixed.flags} />
+          <LocoNumberWithHistory
+            number={loco.number}
+            matchedNumber={loco.matchedNumber}
+            matchedNumberValidTo={loco.matchedNumberValidTo}
+            hasHad={fixed.flags.hasHad}
+            isPending={fixed.flags.isPending}
+            isRejected={fixed.flags.isRejected}
+          />
           <Typography variant="body2" color="text.secondary" sx={{ fontWeight: 500 }}>
             {loco.locoClass}
           </Typography>

@@ -9,9 +9,9 @@ import { isJsonObject, copyObject, type JsonValue } from '../../../objects/json'
 import { LocoSummary } from '../../../objects/loco';
 import { useNavigation } from '../../../ui/navigation';
 import { useMounted } from '../../../ui/use-mounted';
-import { locoLabel } from '../../traction/traction-details-rules';
 import { useTractionDetails } from '../../traction/traction-details';
-import { PendingCard } from './pending-card';
+import { TractionCard } from '../../traction/traction-card';
+import { locoLabel } from './traction-search';
 
 export const UNEXPECTED_RESPONSE = 'Unexpected response';
 
@@ -191,8 +191,10 @@ function ListContent({
     <Box sx={{ p: 1.5 }}>
       {state.locos.map((loco) => (
         <Box key={loco.id} sx={{ py: 0.75 }}>
-          <PendingCard
+          <TractionCard
             loco={loco}
+            selectionMode={false}
+            isSelected={false}
             onDetails={() => void showDetails(loco, load)}
             onTimeline={() => openTimeline(loco)}
             onLegs={() => void navigation.push(`/traction/${loco.id}/legs`)}

@@ -8,7 +8,7 @@
 // - single-select picker: `selectionMode` and `singleSelect`; a pick closes the page with the loco as its result;
 // - transfer (`transferFromLocoId`, `transferFromLabel`, `transferAll`) and replacement (`replacementPendingLocoId`):
 //   a banner names the source; the cards' "Transfer" and "Replace" hand the chosen loco to the confirmations of
-//   `picker-confirmations.ts` (the point where a chosen loco is handed on).
+//   `picker-confirmations.tsx`.
 //
 // The rows are the data service's app-wide list. The search state lives in `use-traction-search.ts`, its rules in
 // `traction-search.ts`, the saved search in `traction-persistence.ts`.
@@ -63,7 +63,7 @@ export function TractionPage(props: TractionPageProps) {
   const isMounted = useMounted();
   const active = usePageActive();
   const narrow = useMediaQuery(`(max-width:${NARROW_BELOW - 0.02}px)`, { noSsr: true });
-  const openDetails = useTractionDetailsOpener();
+  const details = useTractionDetailsOpener();
   const confirmations = usePickerConfirmations();
   const search = useTractionSearch({ data, preferences, picker: selectionMode, isMounted });
   const { terms, refresh, updateTerms } = search;
@@ -170,13 +170,13 @@ export function TractionPage(props: TractionPageProps) {
         loco={loco}
         selectionMode={selectionMode}
         isSelected={selectedKeys.has(selectionKey(loco))}
-        onDetails={() => (openDetails ? openDetails(loco, () => refresh({ preservePosition: true })) : openTimeline(loco))}
+        onDetails={() => details.open(loco, () => refresh({ preservePosition: true }))}
         onTimeline={() => openTimeline(loco)}
         onLegs={() => openLegs(loco)}
         onRefresh={() => refresh()}
         onToggleSelection={choices.toggle ? () => toggleSelection(loco) : undefined}
-        onReplace={choices.replace && confirmations ? () => void confirmations.confirmReplacePending(pickerContext, loco) : undefined}
-        onTransfer={choices.transfer && confirmations ? () => void confirmations.confirmTransfer(pickerContext, loco) : undefined}
+        onReplace={choices.replace ? () => void confirmations.confirmReplacePending(pickerContext, loco) : undefined}
+        onTransfer={choices.transfer ? () => void confirmations.confirmTransfer(pickerContext, loco) : undefined}
       />
     );
   };
@@ -297,6 +297,8 @@ export function TractionPage(props: TractionPageProps) {
           </Box>
         )}
       </Box>
+      {details.sheet}
+      {confirmations.dialog}
     </Stack>
   );
 }

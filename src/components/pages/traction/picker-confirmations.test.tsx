@@ -1,39 +1,38 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button } from '@mui/material';
-import { answer, failure } from '../../services/data-service/test-support';
-import { createTestServer } from '../../test/msw';
-import { snacks } from '../../test/snackbar-recorder';
-import { locoOf, renderTraction } from './traction-test-kit';
-import {
-  REPLACEMENT_REFUSED,
-  TRANSFER_ALL_REFUSED,
-  transferSourceName,
-  useTransferConfirmations,
-  type TransferModeArgs,
-} from './transfer-confirmations';
+import { answer, failure } from '../../../services/data-service/test-support';
+import { createTestServer } from '../../../test/msw';
+import { snacks } from '../../../test/snackbar-recorder';
+import { locoOf, renderTraction } from '../../traction/traction-test-kit';
+import { transferSourceName, usePickerConfirmations, type PickerContext } from './picker-confirmations';
+import { REFUSED_REPLACEMENT, REFUSED_TRANSFER_ALL } from './traction-modes';
 
-vi.mock('../../ui/snackbar', () => import('../../test/snackbar-recorder'));
+type ModeArgs = Pick<PickerContext, 'transferFromLocoId' | 'transferAll' | 'replacementPendingLocoId'>;
+
+vi.mock('../../../ui/snackbar', () => import('../../../test/snackbar-recorder'));
 
 const server = createTestServer();
 const target = locoOf({ loco_id: 101, class: '66', number: '66001' });
 
-function Harness({ args, refresh }: { args: TransferModeArgs; refresh: () => Promise<void> }) {
-  const { confirmTransfer, confirmReplacePending, dialog } = useTransferConfirmations(args, () => 'Loco 42', refresh);
+function Harness({ args, refresh, close }: { args: ModeArgs; refresh: () => Promise<void>; close: (loco?: unknown) => void }) {
+  const { confirmTransfer, confirmReplacePending, dialog } = usePickerConfirmations();
+  const context: PickerContext = { ...args, transferFromLabel: '', refresh, close, isShown: () => true };
   return (
     <>
-      <Button onClick={() => void confirmTransfer(target)}>Transfer</Button>
-      <Button onClick={() => void confirmReplacePending(target)}>Replace</Button>
+      <Button onClick={() => void confirmTransfer(context, target)}>Transfer</Button>
+      <Button onClick={() => void confirmReplacePending(context, target)}>Replace</Button>
       {dialog}
     </>
   );
 }
 
-function setup(args: TransferModeArgs, elevated = true) {
+function setup(args: ModeArgs, elevated = true) {
   const refresh = vi.fn(() => Promise.resolve());
-  const kit = renderTraction(<Harness args={args} refresh={refresh} />, { elevated });
+  const closed: unknown[] = [];
+  const kit = renderTraction(<Harness args={args} refresh={refresh} close={(loco) => void closed.push(loco)} />, { elevated });
   snacks.length = 0;
-  return { ...kit, refresh, user: userEvent.setup({ delay: null }) };
+  return { ...kit, refresh, closed, user: userEvent.setup({ delay: null }) };
 }
 
 const dialogButton = (name: string) => screen.getAllByRole('button', { name }).at(-1) as HTMLElement;
@@ -55,7 +54,7 @@ describe('the transfer confirmation', () => {
       done: 'All allocations transferred',
     },
   ])('asks, sends, searches again and closes the picker (all: $all)', async (row) => {
-    const { user, refresh, navigator } = setup({ transferFromLocoId: 42, transferAll: row.all });
+    const { user, refresh, closed } = setup({ transferFromLocoId: 42, transferAll: row.all });
     const sent = answer(server, 'post', '/loco/alloc/transfer', { transferred: 2 });
     await user.click(screen.getByRole('button', { name: 'Transfer' }));
     expect(screen.getByRole('heading', { name: row.title })).toBeInTheDocument();
@@ -63,34 +62,34 @@ describe('the transfer confirmation', () => {
     expect(screen.getByText('From: Loco 42')).toBeInTheDocument();
     expect(screen.getByText('To: 66 66001')).toBeInTheDocument();
     await user.click(dialogButton('Transfer'));
-    await waitFor(() => expect(navigator.pops).toEqual([undefined]));
+    await waitFor(() => expect(closed).toEqual([undefined]));
     expect(sent).toEqual([{ method: 'POST', path: row.path, body: { from_loco_id: 42, to_loco_id: 101 } }]);
     expect(snacks).toEqual([row.done]);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('reports a refused transfer and stays open without searching again', async () => {
-    const { user, refresh, navigator } = setup({ transferFromLocoId: 42, transferAll: false });
+    const { user, refresh, closed } = setup({ transferFromLocoId: 42, transferAll: false });
     answer(server, 'post', '/loco/alloc/transfer', failure(422, 'You have no allocations of this loco'));
     await user.click(screen.getByRole('button', { name: 'Transfer' }));
     await user.click(dialogButton('Transfer'));
     await waitFor(() => expect(snacks).toEqual(['Failed to transfer allocations: API error 422: You have no allocations of this loco']));
     expect(refresh).not.toHaveBeenCalled();
-    expect(navigator.pops).toEqual([]);
+    expect(closed).toEqual([]);
   });
 
   it('Cancel sends nothing and keeps the picker', async () => {
-    const { user, navigator } = setup({ transferFromLocoId: 42, transferAll: false });
+    const { user, closed } = setup({ transferFromLocoId: 42, transferAll: false });
     const sent = answer(server, 'post', '/loco/alloc/transfer', {});
     await user.click(screen.getByRole('button', { name: 'Transfer' }));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(sent).toHaveLength(0);
-    expect(navigator.pops).toEqual([]);
+    expect(closed).toEqual([]);
   });
 
   it.each([
-    ['Transfer', { transferFromLocoId: 42, transferAll: true }, TRANSFER_ALL_REFUSED],
-    ['Replace', { replacementPendingLocoId: 9001, transferAll: false }, REPLACEMENT_REFUSED],
+    ['Transfer', { transferFromLocoId: 42, transferAll: true }, REFUSED_TRANSFER_ALL],
+    ['Replace', { replacementPendingLocoId: 9001, transferAll: false }, REFUSED_REPLACEMENT],
   ])('refuses "%s" to an ordinary user without asking or sending', async (name, args, message) => {
     const { user } = setup(args, false);
     const transfers = answer(server, 'post', '/loco/alloc/transfer', {});
@@ -104,7 +103,7 @@ describe('the transfer confirmation', () => {
 
 describe('the replacement confirmation', () => {
   it('asks for a reason, sends it trimmed with the replacement and closes with the chosen loco', async () => {
-    const { user, navigator } = setup({ replacementPendingLocoId: 9001, transferAll: false });
+    const { user, closed } = setup({ replacementPendingLocoId: 9001, transferAll: false });
     const sent = answer(server, 'put', '/loco/pending/reject/9001', {});
     await user.click(screen.getByRole('button', { name: 'Replace' }));
     expect(screen.getByText('Replace pending loco with 66 66001?')).toBeInTheDocument();
@@ -112,7 +111,7 @@ describe('the replacement confirmation', () => {
     expect(dialogButton('Replace')).toBeDisabled();
     await user.type(screen.getByLabelText('Rejection reason'), 'Already listed ');
     await user.click(dialogButton('Replace'));
-    await waitFor(() => expect(navigator.pops).toEqual([target]));
+    await waitFor(() => expect(closed).toEqual([target]));
     expect(sent).toEqual([
       { method: 'PUT', path: '/loco/pending/reject/9001', body: { replacement_loco_id: 101, rejected_reason: 'Already listed' } },
     ]);
@@ -120,13 +119,13 @@ describe('the replacement confirmation', () => {
   });
 
   it('stays open and hands back nothing when the replacement fails', async () => {
-    const { user, navigator } = setup({ replacementPendingLocoId: 9001, transferAll: false });
+    const { user, closed } = setup({ replacementPendingLocoId: 9001, transferAll: false });
     answer(server, 'put', '/loco/pending/reject/9001', failure(404, 'Pending loco not found'));
     await user.click(screen.getByRole('button', { name: 'Replace' }));
     await user.type(screen.getByLabelText('Rejection reason'), 'Dup');
     await user.click(dialogButton('Replace'));
     await waitFor(() => expect(snacks).toEqual(['Failed to replace loco: API error 404: Pending loco not found']));
-    expect(navigator.pops).toEqual([]);
+    expect(closed).toEqual([]);
   });
 });
 
