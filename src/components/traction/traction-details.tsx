@@ -10,8 +10,8 @@ import {
   Button,
   CircularProgress,
   Divider,
-  Drawer,
   IconButton,
+  SwipeableDrawer,
   Typography,
 } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
@@ -170,10 +170,13 @@ export function TractionDetailsSheet({ loco, onRefresh, onClose }: SheetProps) {
   };
 
   return (
-    <Drawer
+    // A swipe down closes the sheet, as does a tap outside it; it never opens by a swipe.
+    <SwipeableDrawer
       anchor="bottom"
       open
       onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
       slotProps={{
         paper: {
           'aria-label': `Details of ${loco.locoClass} ${loco.number}`.trim(),
@@ -241,7 +244,7 @@ export function TractionDetailsSheet({ loco, onRefresh, onClose }: SheetProps) {
         )}
       </Box>
       {dialog}
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 

@@ -5,7 +5,8 @@ import { answer, failure } from '../../../services/data-service/test-support';
 import { createTestServer } from '../../../test/msw';
 import { snacks } from '../../../test/snackbar-recorder';
 import { locoOf, renderTraction } from '../../traction/traction-test-kit';
-import { transferSourceName, usePickerConfirmations, type PickerContext } from './picker-confirmations';
+import { NOTHING_TO_TRANSFER, transferSourceName, usePickerConfirmations, type PickerContext } from './picker-confirmations';
+import { LocoSummary } from '../../../objects/loco';
 import { REFUSED_REPLACEMENT, REFUSED_TRANSFER_ALL } from './traction-modes';
 
 type ModeArgs = Pick<PickerContext, 'transferFromLocoId' | 'transferAll' | 'replacementPendingLocoId'>;
@@ -98,6 +99,15 @@ describe('the transfer confirmation', () => {
     expect(snacks).toEqual([message]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect([...transfers, ...rejects]).toHaveLength(0);
+  });
+
+  it('refuses to move the user\'s allocations of a loaded source the user never had', async () => {
+    const { user, data } = setup({ transferFromLocoId: 42, transferAll: false }, false);
+    data.traction = [LocoSummary.fromJson({ loco_id: 42, class: '37', number: '37401', loco_mileage: 0, loco_journeys: 0 })];
+    const transfers = answer(server, 'post', '/loco/alloc/transfer', {});
+    await user.click(screen.getByRole('button', { name: 'Transfer' }));
+    expect(snacks).toEqual([NOTHING_TO_TRANSFER]);
+    expect(transfers).toHaveLength(0);
   });
 });
 

@@ -7,10 +7,13 @@ import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { useService } from '../../../services/react';
 import { useSnackbar } from '../../../ui/snackbar';
+import { cardFacts } from '../../traction/traction-card';
 import { ConfirmDialog, ReasonDialog } from '../../traction/dialogs';
 import { useDialog } from '../../traction/use-dialog';
 import { REFUSED_REPLACEMENT, REFUSED_TRANSFER_ALL } from './traction-modes';
 import { locoLabel } from './traction-search';
+
+export const NOTHING_TO_TRANSFER = 'You have no allocations of this loco to transfer.';
 
 /** What the page hands the confirmations: its mode, its search and how it closes. */
 export interface PickerContext {
@@ -72,6 +75,12 @@ export function usePickerConfirmations(): PickerConfirmations {
     const all = context.transferAll;
     if (all && !auth.isElevated) {
       showSnackBar(REFUSED_TRANSFER_ALL);
+      return;
+    }
+    const sourceRow = data.traction.find((loco) => loco.id === fromId);
+    if (!all && sourceRow !== undefined && !cardFacts(sourceRow).hasHad) {
+      // Only the user's own allocations move, and the user has none of this loco.
+      showSnackBar(NOTHING_TO_TRANSFER);
       return;
     }
     const source = transferSourceName(fromId, data.traction, context.transferFromLabel);
