@@ -273,7 +273,8 @@ export function TractionPage(props: TractionPageProps) {
             />
             <TractionResults
               rows={data.traction}
-              loading={data.isTractionLoading}
+              // Until the first search has started, no answer is known: no "No traction found" yet.
+              loading={data.isTractionLoading || !search.ready}
               hasMore={data.tractionHasMore}
               scrollRef={scrollRef}
               renderCard={renderCard}
