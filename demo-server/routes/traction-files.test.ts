@@ -42,7 +42,8 @@ describe('traction spreadsheets', () => {
     });
     expect(answer.headers.get('content-disposition')).toContain('traction-export.xlsx');
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(Buffer.from(await answer.arrayBuffer()));
+    // exceljs types its buffer as its own; the bytes are what it reads.
+    await book.xlsx.load(Buffer.from(await answer.arrayBuffer()) as never);
     const sheet = book.worksheets[0]!;
     expect(sheet.getRow(1).getCell(1).value).toBe('Class');
     expect(sheet.rowCount).toBe(4);
