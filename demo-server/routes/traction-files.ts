@@ -67,7 +67,8 @@ async function importSheet(req: DemoRequest): Promise<JsonRecord> {
   const file = multipartFile(req);
   const book = new ExcelJS.Workbook();
   try {
-    await book.xlsx.load(file.bytes);
+    // exceljs types its buffer as its own; the bytes are what it reads.
+    await book.xlsx.load(file.bytes as never);
   } catch {
     throw new HttpError(422, `${file.name || 'The file'} is not a readable .xlsx spreadsheet`);
   }
