@@ -24,6 +24,7 @@ import { useNavigation, usePageActive } from '../../../ui/navigation';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
 import { TractionCard } from '../../traction/traction-card';
+import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
 import { usePickerConfirmations, type PickerContext } from './picker-confirmations';
 import { useTractionDetailsOpener } from './traction-details-opener';
 import { TractionFilters, withClassText } from './traction-filters';
@@ -72,6 +73,7 @@ export function TractionPage(props: TractionPageProps) {
   const [showClassLeaderboard, setShowClassLeaderboard] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const isElevated = auth.isElevated;
+  const pull = usePullToRefresh(scrollRef, () => refresh());
   const refusal = modeRefusal(args, isElevated);
 
   // The transfer source's name is worked out once and kept for the page's life.
@@ -235,6 +237,7 @@ export function TractionPage(props: TractionPageProps) {
       )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          {pull.indicator}
           <Stack sx={{ maxWidth: 1100, mx: 'auto', p: 2, gap: 1.5 }}>
             <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start', gap: 1 }}>
               <Box>
@@ -273,7 +276,8 @@ export function TractionPage(props: TractionPageProps) {
             />
             <TractionResults
               rows={data.traction}
-              loading={data.isTractionLoading}
+              // Until the first search has started, no answer is known: no "No traction found" yet.
+              loading={data.isTractionLoading || !search.ready}
               hasMore={data.tractionHasMore}
               scrollRef={scrollRef}
               renderCard={renderCard}
