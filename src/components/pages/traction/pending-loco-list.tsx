@@ -10,6 +10,7 @@ import { LocoSummary } from '../../../objects/loco';
 import { useNavigation } from '../../../ui/navigation';
 import { useMounted } from '../../../ui/use-mounted';
 import { useTractionDetails } from '../../traction/traction-details';
+import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
 import { TractionCard } from '../../traction/traction-card';
 import { locoLabel } from './traction-search';
 
@@ -88,10 +89,23 @@ export function usePendingList(read: PendingRead, pageSize: number | undefined, 
 
 interface FrameProps {
   readonly title: string;
-  /** The refresh button, where the list may be reloaded. */
-  readonly onRefresh?: () => void;
+  /** Reloads the list, by pulling it down or by the refresh button; none where the list may not be reloaded. */
+  readonly onRefresh?: () => Promise<void>;
   readonly refreshing?: boolean;
   readonly children: ReactNode;
+}
+
+/** The page's scrolling body; pulling it down from the top reloads, the indicator staying until the load ends. */
+function PullArea({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scrollRef, onRefresh);
+  return (
+    <Box ref={scrollRef} data-pull-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {pull.indicator}
+      {/* Always a little taller than the view, so a short list can still be pulled. */}
+      <Box sx={{ width: '100%', maxWidth: 900, mx: 'auto', minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+    </Box>
+  );
 }
 
 export function PendingPageFrame({ title, onRefresh, refreshing, children }: FrameProps) {
@@ -101,7 +115,7 @@ export function PendingPageFrame({ title, onRefresh, refreshing, children }: Fra
     else navigation.go('/traction');
   };
   return (
-    <Stack sx={{ minHeight: '100%' }}>
+    <Stack sx={{ height: '100%', minHeight: 0 }}>
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar sx={{ width: '100%', maxWidth: 900, mx: 'auto', px: 1 }}>
           <IconButton aria-label="Back" onClick={back} sx={{ mr: 1 }}>
@@ -113,7 +127,7 @@ export function PendingPageFrame({ title, onRefresh, refreshing, children }: Fra
           {onRefresh !== undefined && (
             <Tooltip title="Refresh">
               <span>
-                <IconButton aria-label="Refresh" onClick={onRefresh} disabled={refreshing}>
+                <IconButton aria-label="Refresh" onClick={() => void onRefresh()} disabled={refreshing}>
                   {refreshing ? <CircularProgress size={20} thickness={2.5} /> : <RefreshIcon />}
                 </IconButton>
               </span>
@@ -121,7 +135,11 @@ export function PendingPageFrame({ title, onRefresh, refreshing, children }: Fra
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ width: '100%', maxWidth: 900, mx: 'auto', flex: 1 }}>{children}</Box>
+      {onRefresh !== undefined ? (
+        <PullArea onRefresh={onRefresh}>{children}</PullArea>
+      ) : (
+        <Box sx={{ width: '100%', maxWidth: 900, mx: 'auto', flex: 1, overflowY: 'auto' }}>{children}</Box>
+      )}
     </Stack>
   );
 }

@@ -23,7 +23,7 @@ export function TractionPendingChangesPage() {
     );
   }
   return (
-    <PendingPageFrame title="Pending changes" onRefresh={() => void load()} refreshing={state.loading}>
+    <PendingPageFrame title="Pending changes" onRefresh={load} refreshing={state.loading}>
       <PendingListBody
         state={state}
         emptyText="No pending changes found."

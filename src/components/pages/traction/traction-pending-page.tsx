@@ -15,7 +15,7 @@ export function TractionPendingPage() {
   );
   const { state, load, loadMore } = usePendingList(read, PENDING_PAGE_SIZE, true);
   return (
-    <PendingPageFrame title="Pending traction" onRefresh={() => void load()} refreshing={state.loading}>
+    <PendingPageFrame title="Pending traction" onRefresh={load} refreshing={state.loading}>
       <PendingListBody
         state={state}
         emptyText="No pending traction found."

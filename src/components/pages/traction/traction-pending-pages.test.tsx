@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answer, failure } from '../../../services/data-service/test-support';
 import { createTestServer } from '../../../test/msw';
@@ -79,6 +79,20 @@ describe.each([
     renderTraction(<Page />, { elevated: true });
     expect(await screen.findByText(`${failed}${text}`)).toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('5')).toBeInTheDocument();
+    expect(reads).toHaveLength(2);
+  });
+});
+
+describe('TractionPendingPage pull-to-refresh', () => {
+  it('loads again when the failure text is pulled down', async () => {
+    const reads = answer(server, 'get', '/loco/pending', failure(500), [locoJson(5)]);
+    const { view } = renderTraction(<TractionPendingPage />, { elevated: true });
+    await screen.findByText('Failed to load pending traction: API error 500: Internal Server Error');
+    const area = view.container.querySelector('[data-pull-area]') as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
+    fireEvent.touchEnd(area);
     expect(await screen.findByText('5')).toBeInTheDocument();
     expect(reads).toHaveLength(2);
   });
