@@ -235,3 +235,31 @@ function ListContent({
     </Box>
   );
 }
+
+export interface PendingListPageProps {
+  readonly title: string;
+  readonly emptyText: string;
+  readonly failureText: string;
+  /** Whether "Timeline" opens with the pending values shown. */
+  readonly showPendingOnTimeline: boolean;
+  readonly read: PendingRead;
+  /** Given for a list that pages on. */
+  readonly pageSize?: number;
+}
+
+/** A moderation list page: the frame, the load with pull-to-refresh and the list in its states. */
+export function PendingListPage({ title, emptyText, failureText, showPendingOnTimeline, read, pageSize }: PendingListPageProps) {
+  const { state, load, loadMore } = usePendingList(read, pageSize, true);
+  return (
+    <PendingPageFrame title={title} onRefresh={load} refreshing={state.loading}>
+      <PendingListBody
+        state={state}
+        emptyText={emptyText}
+        failureText={failureText}
+        showPendingOnTimeline={showPendingOnTimeline}
+        load={load}
+        loadMore={loadMore}
+      />
+    </PendingPageFrame>
+  );
+}

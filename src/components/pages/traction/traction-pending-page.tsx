@@ -2,9 +2,9 @@
 import { useCallback } from 'react';
 import { DataService } from '../../../services/data-service/data-service';
 import { useService } from '../../../services/react';
-import { PendingListBody, PendingPageFrame, usePendingList } from './pending-loco-list';
+import { PendingListPage } from './pending-loco-list';
 
-/** Proposals are read 200 at a time; the list pages on past the first 200. */
+/** Proposals are read 200 at a time; the list pages on past the first 200, so every one can be moderated. */
 export const PENDING_PAGE_SIZE = 200;
 
 export function TractionPendingPage() {
@@ -13,17 +13,14 @@ export function TractionPendingPage() {
     (offset: number, limit: number) => data.api.get(`/loco/pending?limit=${limit}&offset=${offset}`),
     [data],
   );
-  const { state, load, loadMore } = usePendingList(read, PENDING_PAGE_SIZE, true);
   return (
-    <PendingPageFrame title="Pending traction" onRefresh={load} refreshing={state.loading}>
-      <PendingListBody
-        state={state}
-        emptyText="No pending traction found."
-        failureText="Failed to load pending traction: "
-        showPendingOnTimeline={false}
-        load={load}
-        loadMore={loadMore}
-      />
-    </PendingPageFrame>
+    <PendingListPage
+      title="Pending traction"
+      emptyText="No pending traction found."
+      failureText="Failed to load pending traction: "
+      showPendingOnTimeline={false}
+      read={read}
+      pageSize={PENDING_PAGE_SIZE}
+    />
   );
 }
