@@ -4,7 +4,7 @@
 // Extension points:
 // - `onDetails` opens the loco's details (the traction page passes its details opener).
 // - The moderation menu on a pending loco, for elevated users, runs `onPendingAction` or else the app's handler
-//   from `pending-loco-actions.tsx`, whose reason dialog the card renders. `onRefresh` is awaited after it.
+//   from `pending-loco-actions.tsx` (with its reason dialog). `onRefresh` is awaited after it.
 // - `LocoNumberWithHistory` is exported for the heading of the details sheet.
 import { useState, type ReactNode } from 'react';
 import { Box, Button, Card, CardContent, Chip, IconButton, Menu, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
@@ -85,8 +85,6 @@ export function TractionCard(props: TractionCardProps) {
   const theme = useTheme();
   const units = useWatch(useService(DistanceUnitService));
   const isElevated = useService(AuthService).isElevated;
-  const { handler: appHandler, dialog: pendingDialog } = usePendingLocoActionHandler();
-  const pendingHandler = props.onPendingAction ?? appHandler;
   const facts = cardFacts(loco);
   const chip = statusChipColors(facts.status, theme.m3, theme.palette.mode === 'dark');
   const trailing = trailingAction(props, facts.isRejected);
@@ -116,9 +114,13 @@ export function TractionCard(props: TractionCardProps) {
             )}
           </Box>
           <Stack direction="row" sx={{ alignItems: 'center', flexShrink: 0 }}>
-            {isElevated && facts.isPending && pendingHandler && (
+            {isElevated && facts.isPending && (
               <Box sx={{ mr: 0.75 }}>
-                <PendingMenuButton onChoose={(action) => void pendingHandler(action, loco, props.onRefresh)} />
+                {props.onPendingAction ? (
+                  <PendingMenuButton onChoose={(action) => void props.onPendingAction?.(action, loco, props.onRefresh)} />
+                ) : (
+                  <AppPendingMenu loco={loco} onRefresh={props.onRefresh} />
+                )}
               </Box>
             )}
             <Chip label={facts.status} size="small" sx={{ bgcolor: chip.background, color: chip.foreground, fontWeight: 600 }} />
@@ -133,7 +135,6 @@ export function TractionCard(props: TractionCardProps) {
           {(loco.operator ?? '') !== '' && <StatPill label="Operator" value={loco.operator ?? ''} />}
           {(loco.domain ?? '') !== '' && <StatPill label="Domain" value={loco.domain ?? ''} />}
         </Stack>
-        {pendingDialog}
       </CardContent>
     </Card>
   );
@@ -178,6 +179,17 @@ function CardActions({
         </Button>
       )}
     </Box>
+  );
+}
+
+/** The menu run by the app's moderation handler, with the reason dialog it asks in. */
+function AppPendingMenu({ loco, onRefresh }: { loco: LocoSummary; onRefresh: () => Promise<void> }) {
+  const { handler, dialog } = usePendingLocoActionHandler();
+  return (
+    <>
+      <PendingMenuButton onChoose={(action) => void handler(action, loco, onRefresh)} />
+      {dialog}
+    </>
   );
 }
 

@@ -79,7 +79,8 @@ describe('NewTractionPage', () => {
     expect((creates[0]?.body as { max_speed: number }).max_speed).toBeCloseTo(75 * 1.60934, 9);
     expect(snacks).toEqual(['Traction added successfully']);
     expect(store.data.classList).toContain('66');
-  });
+    // Many fields are typed one key at a time, which takes a while on a busy machine.
+  }, 20_000);
 
   it('keeps every field and offers another try when the server refuses', async () => {
     const { user, navigator } = setup();

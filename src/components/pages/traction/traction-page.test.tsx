@@ -187,8 +187,8 @@ describe('as a picker', () => {
   it.each<[string, object, boolean, string | undefined, string[]]>([
     ['replacement, ordinary user', { replacementPendingLocoId: 9 }, false, 'Only elevated users can replace pending locos.', []],
     ['transfer of all, ordinary user', { transferFromLocoId: 1, transferAll: true }, false, 'Only elevated users can transfer all allocations.', []],
-    ['plain transfer without a label', { transferFromLocoId: 42 }, false, 'Transferring allocations from Loco 42. Select a loco to transfer to.', []],
-    ['transfer of all, elevated', { transferFromLocoId: 42, transferAll: true }, true, 'Transferring all allocations from Loco 42. Select a loco to transfer to.', []],
+    ['plain transfer without a label', { transferFromLocoId: 42 }, false, 'Transferring allocations from Loco 42. Select a loco to transfer to.', ['Transfer', 'Transfer']],
+    ['transfer of all, elevated', { transferFromLocoId: 42, transferAll: true }, true, 'Transferring all allocations from Loco 42. Select a loco to transfer to.', ['Transfer', 'Transfer']],
   ])('%s: banner and choices', async (_, args, elevated, banner, trailing) => {
     searchHandler(server, () => [locoJson(1), locoJson(2)]);
     createTractionKit({ elevated }).show(<TractionPage selectionMode singleSelect {...args} />);
