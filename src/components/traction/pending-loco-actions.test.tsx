@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../test/fill';
 import { answer, failure } from '../../services/data-service/test-support';
 import { deferred } from '../../test/deferred';
 import { createTestServer } from '../../test/msw';
@@ -61,7 +62,7 @@ describe('pending loco moderation', () => {
     const sent = answer(server, row.method, row.path, {}, failure(500));
     await choose(ok.user, row.entry);
     if (row.reason !== undefined) {
-      await ok.user.type(screen.getByLabelText('Rejection reason'), row.reason);
+      await fill(ok.user, screen.getByLabelText('Rejection reason'), row.reason);
       await ok.user.click(screen.getByRole('button', { name: 'Reject' }));
     }
     await waitFor(() => expect(ok.onRefresh).toHaveBeenCalledTimes(1));
@@ -72,7 +73,7 @@ describe('pending loco moderation', () => {
     snacks.length = 0;
     await choose(ok.user, row.entry);
     if (row.reason !== undefined) {
-      await ok.user.type(screen.getByLabelText('Rejection reason'), row.reason);
+      await fill(ok.user, screen.getByLabelText('Rejection reason'), row.reason);
       await ok.user.click(screen.getByRole('button', { name: 'Reject' }));
     }
     await waitFor(() => expect(snacks).toEqual([row.failed]));
@@ -84,7 +85,7 @@ describe('pending loco moderation', () => {
     const { user, onRefresh } = setup();
     const sent = answer(server, 'put', '/loco/pending/reject/9001', {});
     await choose(user, 'Reject loco');
-    await user.type(screen.getByLabelText('Rejection reason'), '   ');
+    await fill(user, screen.getByLabelText('Rejection reason'), '   ');
     expect(screen.getByRole('button', { name: 'Reject' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../../test/fill';
 import { DataService } from '../../../services/data-service/data-service';
 import { answer, createTestDataService, failure } from '../../../services/data-service/test-support';
 import { ServicesProvider } from '../../../services/react';
@@ -45,9 +46,9 @@ describe('NewTractionPage', () => {
   it('names a malformed build date under the field only, without the required-fields note', async () => {
     const { user } = setup();
     const creates = answer(server, 'put', '/loco/new', {});
-    await user.type(screen.getByLabelText('Number *'), '66801');
-    await user.type(screen.getByLabelText('Class *'), '66');
-    await user.type(screen.getByLabelText('Build date'), '1965-XX-05');
+    await fill(user, screen.getByLabelText('Number *'), '66801');
+    await fill(user, screen.getByLabelText('Class *'), '66');
+    await fill(user, screen.getByLabelText('Build date'), '1965-XX-05');
     await user.click(submitButton());
     expect(screen.getByText('If month is XX, day must be XX')).toBeInTheDocument();
     expect(snacks).toEqual([]);
@@ -58,13 +59,13 @@ describe('NewTractionPage', () => {
   it('sends the form and closes with the trimmed class', async () => {
     const { user, navigator, store } = setup();
     const creates = answer(server, 'put', '/loco/new', { loco_id: 1, status: 'pending' });
-    await user.type(screen.getByLabelText('Number *'), '66801');
-    await user.type(screen.getByLabelText('Class *'), ' 66 ');
+    await fill(user, screen.getByLabelText('Number *'), '66801');
+    await fill(user, screen.getByLabelText('Class *'), ' 66 ');
     await user.click(screen.getByLabelText('Status *'));
     await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'active' }));
     expect(screen.getByText('Gettable: Yes')).toBeInTheDocument();
-    await user.type(screen.getByLabelText('Weight'), '126');
-    await user.type(screen.getByLabelText('Max speed (km/h)'), '75');
+    await fill(user, screen.getByLabelText('Weight'), '126');
+    await fill(user, screen.getByLabelText('Max speed (km/h)'), '75');
     await user.click(screen.getByLabelText('Units'));
     await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'mph' }));
     expect(screen.getByLabelText('Max speed (mph)')).toHaveValue('75');
@@ -79,14 +80,13 @@ describe('NewTractionPage', () => {
     expect((creates[0]?.body as { max_speed: number }).max_speed).toBeCloseTo(75 * 1.60934, 9);
     expect(snacks).toEqual(['Traction added successfully']);
     expect(store.data.classList).toContain('66');
-    // Many fields are typed one key at a time, which takes a while on a busy machine.
-  }, 20_000);
+  });
 
   it('keeps every field and offers another try when the server refuses', async () => {
     const { user, navigator } = setup();
     answer(server, 'put', '/loco/new', failure(409, 'Loco 66 66801 already exists'));
-    await user.type(screen.getByLabelText('Number *'), '66801');
-    await user.type(screen.getByLabelText('Class *'), '66');
+    await fill(user, screen.getByLabelText('Number *'), '66801');
+    await fill(user, screen.getByLabelText('Class *'), '66');
     await user.click(submitButton());
     await waitFor(() => expect(snacks).toEqual(['Failed to add traction: API error 409: Loco 66 66801 already exists']));
     expect(submitButton()).toBeEnabled();
@@ -100,8 +100,8 @@ describe('NewTractionPage', () => {
     const creates = answer(server, 'put', '/loco/new', () => new Promise<Response>((resolve) => {
       release = () => resolve(Response.json({}));
     }));
-    await user.type(screen.getByLabelText('Number *'), '1');
-    await user.type(screen.getByLabelText('Class *'), '08');
+    await fill(user, screen.getByLabelText('Number *'), '1');
+    await fill(user, screen.getByLabelText('Class *'), '08');
     await user.click(submitButton());
     await waitFor(() => expect(screen.getByRole('button', { name: /Submitting\.\.\./ })).toBeDisabled());
     await waitFor(() => expect(creates).toHaveLength(1));
@@ -111,14 +111,14 @@ describe('NewTractionPage', () => {
 
   it('offers the loaded classes as suggestions and keeps a class typed before they arrived', async () => {
     const { user, flush, classRequests } = setup(['90', '66', '37']);
-    await user.type(screen.getByLabelText('Class *'), '6');
+    await fill(user, screen.getByLabelText('Class *'), '6');
     await waitFor(() => expect(classRequests).toHaveLength(1));
     flush();
     const field = screen.getByRole('combobox', { name: 'Class *' });
     expect(field).toHaveValue('6');
     await user.type(field, '{Backspace}');
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['37', '66', '90']);
-    await user.type(field, '9');
+    await fill(user, field, '9');
     await user.click(screen.getByRole('option', { name: '90' }));
     expect(field).toHaveValue('90');
   });

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../../test/fill';
 import { Button } from '@mui/material';
 import { answer, failure } from '../../../services/data-service/test-support';
 import { createTestServer } from '../../../test/msw';
@@ -117,9 +118,9 @@ describe('the replacement confirmation', () => {
     const sent = answer(server, 'put', '/loco/pending/reject/9001', {});
     await user.click(screen.getByRole('button', { name: 'Replace' }));
     expect(screen.getByText('Replace pending loco with 66 66001?')).toBeInTheDocument();
-    await user.type(screen.getByLabelText('Rejection reason'), '   ');
+    await fill(user, screen.getByLabelText('Rejection reason'), '   ');
     expect(dialogButton('Replace')).toBeDisabled();
-    await user.type(screen.getByLabelText('Rejection reason'), 'Already listed ');
+    await fill(user, screen.getByLabelText('Rejection reason'), 'Already listed ');
     await user.click(dialogButton('Replace'));
     await waitFor(() => expect(closed).toEqual([target]));
     expect(sent).toEqual([
@@ -132,7 +133,7 @@ describe('the replacement confirmation', () => {
     const { user, closed } = setup({ replacementPendingLocoId: 9001, transferAll: false });
     answer(server, 'put', '/loco/pending/reject/9001', failure(404, 'Pending loco not found'));
     await user.click(screen.getByRole('button', { name: 'Replace' }));
-    await user.type(screen.getByLabelText('Rejection reason'), 'Dup');
+    await fill(user, screen.getByLabelText('Rejection reason'), 'Dup');
     await user.click(dialogButton('Replace'));
     await waitFor(() => expect(snacks).toEqual(['Failed to replace loco: API error 404: Pending loco not found']));
     expect(closed).toEqual([]);
