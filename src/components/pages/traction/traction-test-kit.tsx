@@ -102,12 +102,13 @@ export function createTractionKit(options: KitOptions = {}) {
   const log = new MemoryDebugLog();
   const data = new DataService(api, { frames: { afterNextFrame: (callback) => setTimeout(callback, 0) }, clock: systemClock, log });
   data.handleAuthChanged('1');
-  const auth = { isElevated: options.elevated ?? false, addListener: () => () => {} };
+  const auth = { isElevated: options.elevated ?? false, userId: '1', addListener: () => () => {} };
   const preferences = options.preferences ?? new MemoryPreferenceStore();
   const fileSaver = new MemoryFileSaver();
   const units = new DistanceUnitService(new MemoryPreferenceStore());
   const byType = new Map<unknown, unknown>([
     [DataService, data],
+    [ApiService, api],
     [AuthService, auth],
     [DistanceUnitService, units],
   ]);
@@ -164,5 +165,5 @@ export function createTractionKit(options: KitOptions = {}) {
       leave: () => view.unmount(),
     };
   }
-  return { data, auth, preferences, fileSaver, navigator, pushes, user, show, log };
+  return { data, api, auth, preferences, fileSaver, navigator, pushes, user, show, log };
 }
