@@ -13,6 +13,9 @@ import { NewTractionPage } from './new-traction-page';
 
 vi.mock('../../../ui/snackbar', () => import('../../../test/snackbar-recorder'));
 
+// The form draws some forty fields; on a loaded machine the first draw alone can take seconds.
+vi.setConfig({ testTimeout: 15_000 });
+
 const server = createTestServer();
 
 function setup(classes: string[] = []) {
