@@ -134,6 +134,8 @@ export function TractionDetailsSheet({ loco, onRefresh, onClose }: SheetProps) {
   const mounted = useMounted();
   const { ask, dialog } = useDialog();
   const [deleting, setDeleting] = useState(false);
+  // The sheet opens at 65 % of the screen; scrolling its list grows it to 90 % first, as a drag up would.
+  const [expanded, setExpanded] = useState(false);
   // Fixed for the sheet's life: a change of the loco or of the user's role shows at the next opening.
   const [fixed] = useState(() => ({
     flags: cardFacts(loco),
@@ -180,7 +182,7 @@ export function TractionDetailsSheet({ loco, onRefresh, onClose }: SheetProps) {
       slotProps={{
         paper: {
           'aria-label': `Details of ${loco.locoClass} ${loco.number}`.trim(),
-          sx: { height: '65vh', maxHeight: '90vh', borderTopLeftRadius: 28, borderTopRightRadius: 28, maxWidth: 760, mx: 'auto' },
+          sx: { height: expanded ? '90vh' : '65vh', transition: 'height 200ms ease-out', borderTopLeftRadius: 28, borderTopRightRadius: 28, maxWidth: 760, mx: 'auto' },
         } as object,
       }}
     >
@@ -207,7 +209,12 @@ export function TractionDetailsSheet({ loco, onRefresh, onClose }: SheetProps) {
           {loco.name}
         </Typography>
       )}
-      <Box sx={{ px: 2, pt: 0.5, pb: 2, overflowY: 'auto', flex: 1 }}>
+      <Box
+        sx={{ px: 2, pt: 0.5, pb: 2, overflowY: 'auto', flex: 1 }}
+        onScroll={(event) => {
+          if (!expanded && event.currentTarget.scrollTop > 0) setExpanded(true);
+        }}
+      >
         {fixed.flags.isRejected && fixed.reason !== '' && (
           <>
             <DetailRow label="Rejection reason" value={fixed.reason} />
