@@ -2,8 +2,9 @@
 // derived services keep their one object and follow the service they depend on within its notification.
 import { defaultBaseUrl } from './config';
 import type { DebugLog } from './platform/debug-log';
-import type { Platform } from './platform/platform';
+import type { FileSaver } from './platform/file-saver';
 import type { PreferenceStore } from './platform/preference-store';
+import type { Platform } from './platform/platform';
 import { AccentColorService } from './services/accent-color-service';
 import { ApiService } from './services/api-service';
 import { AuthService } from './services/auth-service';
@@ -29,6 +30,7 @@ export interface AppServices extends ServiceLookup {
   readonly data: DataService;
   readonly log: DebugLog;
   readonly preferences: PreferenceStore;
+  readonly fileSaver: FileSaver;
   /** Which services have been made so far, in the order they were made. */
   readonly created: readonly string[];
   /** Stops every derived service from following the one it is built on. */
@@ -112,6 +114,7 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
     },
     log: platform.log,
     preferences: platform.preferences,
+    fileSaver: platform.fileSaver,
     get created() {
       return created;
     },

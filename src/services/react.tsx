@@ -1,7 +1,8 @@
 // The bridge from services to React: a provider of the registry, a look-up by type and a re-render on change.
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
-import type { PreferenceStore } from '../platform/preference-store';
+import type { FileSaver } from '../platform/file-saver';
+import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference-store';
 import type { ChangeNotifier } from './change-notifier';
 
 /** Looks a service up by its class. */
@@ -9,8 +10,10 @@ export interface ServiceLookup {
   get<T>(type: abstract new (...args: never[]) => T): T;
   /** The platform's developer log; a look-up without one leaves pages the console's. */
   readonly log?: DebugLog;
-  /** The device's preference store, for a page's own small preferences; a look-up without one gives pages none. */
+  /** The device's preference store, for pages that keep a small state of their own (the traction search). */
   readonly preferences?: PreferenceStore;
+  /** The platform's save-file dialog, for pages that download files. */
+  readonly fileSaver?: FileSaver;
 }
 
 const ServicesContext = createContext<ServiceLookup | null>(null);
@@ -29,9 +32,21 @@ export function useDebugLog(): DebugLog {
   return useServices().log ?? consoleDebugLog;
 }
 
-/** The device's preference store, or undefined where the look-up has none (a page then keeps its defaults). */
-export function usePreferenceStore(): PreferenceStore | undefined {
-  return useServices().preferences;
+const browserPreferences = new LocalStoragePreferenceStore();
+
+/** The preference store of the registry; the browser's own when the registry has none. */
+export function usePreferenceStore(): PreferenceStore {
+  return useServices().preferences ?? browserPreferences;
+}
+
+/** Stands in where a registry has no file saver (tests that do not download): every save fails. */
+const noFileSaver: FileSaver = {
+  save: () => Promise.reject(new Error('No file saver in this registry')),
+};
+
+/** The file saver of the registry. */
+export function useFileSaver(): FileSaver {
+  return useServices().fileSaver ?? noFileSaver;
 }
 
 export function useService<T>(type: abstract new (...args: never[]) => T): T {

@@ -26,13 +26,13 @@ export const CalculatorDetailsPage = lazy(async () => ({
   default: (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage,
 }));
 export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
-export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
-export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
-export const TractionPendingChangesPage = placeholder<NoArgs>('TractionPendingChangesPage');
+export const TractionPage = lazy<ComponentType<TractionPageArgs>>(async () => ({ default: (await import('../components/pages/traction/traction-page')).TractionPage }));
+export const TractionPendingPage = lazy(async () => ({ default: (await import('../components/pages/traction/traction-pending-page')).TractionPendingPage }));
+export const TractionPendingChangesPage = lazy(async () => ({ default: (await import('../components/pages/traction/traction-pending-changes-page')).TractionPendingChangesPage }));
 export const ProfilePage = placeholder<NoArgs>('ProfilePage');
 export const LocoTimelinePage = lazy<ComponentType<LocoTimelineArgs>>(async () => ({ default: (await import('../components/pages/loco-timeline/loco-timeline-page')).LocoTimelinePage }));
 export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');
-export const NewTractionPage = placeholder<NoArgs>('NewTractionPage');
+export const NewTractionPage = lazy(async () => ({ default: (await import('../components/pages/new-traction/new-traction-page')).NewTractionPage }));
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
 export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
