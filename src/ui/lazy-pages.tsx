@@ -2,7 +2,6 @@
 // placeholder under the page's name; when the page lands, its line here points at the page's module.
 import { lazy, type ComponentType } from 'react';
 import type {
-  CalculatorDetailsArgs,
   LocoPageArgs,
   LocoTimelineArgs,
   LogbookArgs,
@@ -22,8 +21,10 @@ function placeholder<A extends object>(name: string): ComponentType<A> {
 }
 
 export const Dashboard = placeholder<NoArgs>('Dashboard');
-export const CalculatorPage = placeholder<NoArgs>('CalculatorPage');
-export const CalculatorDetailsPage = placeholder<CalculatorDetailsArgs>('CalculatorDetailsPage');
+export const CalculatorPage = lazy(async () => ({ default: (await import('../components/calculator/calculator-page')).CalculatorPage }));
+export const CalculatorDetailsPage = lazy(async () => ({
+  default: (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage,
+}));
 export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
 export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
 export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
