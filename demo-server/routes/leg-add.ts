@@ -46,7 +46,7 @@ function stationList(value: unknown): string[] {
   return value as string[];
 }
 
-function buildLeg(req: DemoRequest, user: DemoUser, manual: boolean): JsonRecord {
+export function buildLeg(req: DemoRequest, user: DemoUser, manual: boolean): JsonRecord {
   const body = jsonBody(req);
   const route = manual ? [] : stationList(body.leg_route);
   const start = manual ? textField(body, 'leg_start').trim() : (route[0] ?? '');

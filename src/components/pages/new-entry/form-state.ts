@@ -46,6 +46,8 @@ export interface EntryFormState {
   readonly hasOriginTime: boolean;
   readonly hasDestinationTime: boolean;
   readonly submitting: boolean;
+  /** A submission was tried: the fields show their own messages from then on. */
+  readonly showFieldErrors: boolean;
   readonly useManualMileage: boolean;
   readonly hasEndTime: boolean;
   /**
@@ -122,6 +124,7 @@ export function initialFormState(now: WallClock): EntryFormState {
     hasOriginTime: false,
     hasDestinationTime: false,
     submitting: false,
+    showFieldErrors: false,
     useManualMileage: false,
     hasEndTime: false,
     endTimeInvented: false,

@@ -4,16 +4,16 @@ import { DateTimeValue } from '../../../objects/date-time';
 import { type JsonObject, type JsonValue, field, isJsonObject, textForm } from '../../../objects/json';
 import type { LegShareData } from '../../../objects/leg-share';
 import { RouteResult } from '../../../objects/station';
-import { dateOf, timeOf, type EntryFormState } from './form-state';
+import { dateOf, timeOf, type EntryFormState, type WallClock } from './form-state';
 import { buildTractionFromApi, locoAsMap } from './traction-logic';
 
 /** The values of a leg that the form shows, whichever way the leg came. */
 export interface LoadedLeg {
   /** Absent when the leg had no readable departure: the form keeps its own. */
-  readonly begin?: DateTimeValue;
-  readonly end?: DateTimeValue;
-  readonly originTime?: DateTimeValue;
-  readonly destinationTime?: DateTimeValue;
+  readonly begin?: DateTimeValue | WallClock;
+  readonly end?: DateTimeValue | WallClock;
+  readonly originTime?: DateTimeValue | WallClock;
+  readonly destinationTime?: DateTimeValue | WallClock;
   readonly route: readonly string[];
   /** Miles. */
   readonly mileage: number;
@@ -90,11 +90,31 @@ function readNumber(json: JsonObject, key: string): number {
   return value;
 }
 
-function readTime(json: JsonObject, key: string): DateTimeValue | undefined {
+const LOCAL_FIELDS = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d))?)?/;
+
+/**
+ * The wall-clock fields of a time as written: a UTC time its UTC fields, a local time its own fields, also when
+ * the device's zone skips that hour (the leg happened in its own zone, not necessarily the device's).
+ */
+export function wallClockOfText(text: string): WallClock | undefined {
+  const value = DateTimeValue.parse(text);
+  if (value === undefined) return undefined;
+  const fields = value.isUtc ? undefined : LOCAL_FIELDS.exec(text);
+  if (!fields) return { year: value.year, month: value.month, day: value.day, hour: value.hour, minute: value.minute };
+  return {
+    year: Number(fields[1]),
+    month: Number(fields[2]),
+    day: Number(fields[3]),
+    hour: fields[4] ? Number(fields[4]) : 0,
+    minute: fields[5] ? Number(fields[5]) : 0,
+  };
+}
+
+function readTime(json: JsonObject, key: string): WallClock | undefined {
   const value = field(json, key);
   if (value === null) return undefined;
   if (typeof value !== 'string') throw new WrongKind(`"${key}" must be a text`);
-  return DateTimeValue.parse(value.trim());
+  return wallClockOfText(value.trim());
 }
 
 /** A leg answered by "/legs/by-id/"; throws with the load's message when the answer cannot be read. */
