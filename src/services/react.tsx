@@ -1,6 +1,8 @@
 // The bridge from services to React: a provider of the registry, a look-up by type and a re-render on change.
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
+import type { FileSaver } from '../platform/file-saver';
+import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference-store';
 import type { ChangeNotifier } from './change-notifier';
 
 /** Looks a service up by its class. */
@@ -8,6 +10,10 @@ export interface ServiceLookup {
   get<T>(type: abstract new (...args: never[]) => T): T;
   /** The platform's developer log; a look-up without one leaves pages the console's. */
   readonly log?: DebugLog;
+  /** The device's preference store, for pages that keep a small state of their own (the traction search). */
+  readonly preferences?: PreferenceStore;
+  /** The platform's save-file dialog, for pages that download files. */
+  readonly fileSaver?: FileSaver;
 }
 
 const ServicesContext = createContext<ServiceLookup | null>(null);
@@ -24,6 +30,20 @@ export function useServices(): ServiceLookup {
 
 export function useDebugLog(): DebugLog {
   return useServices().log ?? consoleDebugLog;
+}
+
+const browserPreferences = new LocalStoragePreferenceStore();
+
+/** The preference store of the registry; the browser's own when the registry has none. */
+export function usePreferenceStore(): PreferenceStore {
+  return useServices().preferences ?? browserPreferences;
+}
+
+/** The file saver of the registry; pages that download need one. */
+export function useFileSaver(): FileSaver {
+  const saver = useServices().fileSaver;
+  if (!saver) throw new Error('useFileSaver needs a registry with a file saver');
+  return saver;
 }
 
 export function useService<T>(type: abstract new (...args: never[]) => T): T {

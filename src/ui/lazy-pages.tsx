@@ -25,7 +25,7 @@ export const CalculatorDetailsPage = lazy(async () => ({
   default: (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage,
 }));
 export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
-export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
+export const TractionPage = lazy<ComponentType<TractionPageArgs>>(async () => ({ default: (await import('../components/pages/traction/traction-page')).TractionPage }));
 export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
 export const TractionPendingChangesPage = placeholder<NoArgs>('TractionPendingChangesPage');
 export const ProfilePage = placeholder<NoArgs>('ProfilePage');
