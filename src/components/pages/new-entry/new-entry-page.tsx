@@ -17,7 +17,6 @@ import { JourneySection } from './journey-section';
 import { TractionSection } from './traction-section';
 import { TrainSection } from './train-section';
 import { useEntryActions } from './use-entry-actions';
-import { useEntryPage } from './use-entry-page';
 import { ShareSection } from './share-section';
 
 /** Below this screen width every group stacks. */
@@ -58,7 +57,7 @@ export function NewEntryPage({ legId, legShare }: NewEntryArgs) {
 }
 
 function EntryPageBody({ legId, legShare }: NewEntryArgs) {
-  const { ctx, actions, leave } = useEntryActions(useEntryPage, { legId, legShare });
+  const { ctx, actions, leave, layers } = useEntryActions({ legId, legShare });
   const state = useFormState(ctx.store);
   const units = useWatch(useService(DistanceUnitService));
   const narrow = useMediaQuery(`(max-width:${NARROW_BELOW - 0.02}px)`);
@@ -141,6 +140,7 @@ function EntryPageBody({ legId, legShare }: NewEntryArgs) {
         </AppBar>
       )}
       {body}
+      {layers}
     </Stack>
   );
 }
