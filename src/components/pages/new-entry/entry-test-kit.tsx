@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
-import { MemoryPreferenceStore } from '../../../platform/preference-store';
+import { MemoryPreferenceStore, type PreferenceStore } from '../../../platform/preference-store';
 import { MemorySecureStorage } from '../../../platform/secure-storage';
 import { ApiService } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
@@ -33,7 +33,7 @@ export function quietServer(server: SetupServer): void {
 
 /** Call `quietServer` first (in a `beforeEach`): the answers a test gives afterwards come before it. */
 export async function renderEntryPage(
-  { at = '/add', extra, unit }: { at?: string; extra?: unknown; unit?: DistanceUnit } = {},
+  { at = '/add', extra, unit, drafts }: { at?: string; extra?: unknown; unit?: DistanceUnit; drafts?: PreferenceStore } = {},
 ) {
   NavigationGuard.reset();
   const store = createTestDataService();
@@ -57,12 +57,15 @@ export async function renderEntryPage(
   navigator.start();
   navigator.attach();
   if (at !== '/dashboard') navigator.go(at, extra);
-  const services = lookupOf([
-    [DataService, store.data],
-    [AuthService, auth],
-    [ApiService, store.api],
-    [DistanceUnitService, units],
-  ]);
+  const services = {
+    ...lookupOf([
+      [DataService, store.data],
+      [AuthService, auth],
+      [ApiService, store.api],
+      [DistanceUnitService, units],
+    ]),
+    preferences: drafts ?? preferences,
+  };
   const view = render(
     <ServicesProvider services={services}>
       <RouterView navigator={navigator} />
@@ -72,5 +75,5 @@ export async function renderEntryPage(
     act(() => {
       store.frames.flush();
     });
-  return { ...view, ...store, navigator, units, auth, flushFrames };
+  return { ...view, ...store, navigator, units, auth, flushFrames, preferences: drafts ?? preferences };
 }
