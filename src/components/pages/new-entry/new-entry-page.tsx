@@ -88,7 +88,8 @@ function EntryPageBody({ legId, legShare }: NewEntryArgs) {
     const traction = <TractionSection ctx={ctx} state={state} actions={actions} minHeight={minHeight} />;
     const train = <TrainSection ctx={ctx} state={state} />;
     body = (
-      <Stack spacing={2} sx={{ p: 2 }} ref={measure}>
+      // The space below the button lets it scroll clear of a snack bar.
+      <Stack spacing={2} sx={{ p: 2, pb: 10 }} ref={measure}>
         <EntrySection
           ctx={ctx}
           state={state}
