@@ -90,21 +90,28 @@ function SortableRow({
         >
           <DragIndicatorIcon />
         </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
-            {`${loco?.name ?? ''} · Position ${position}`}
-          </Typography>
+        {/* On a phone the controls go under the loco's name rather than squeezing it. */}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+          <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }} noWrap>
+              {title}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {`${loco?.name ?? ''} · Position ${position}`}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto' }}>
+            <Typography variant="body2">Powering</Typography>
+            <Switch
+              checked={item.powering}
+              onChange={(_event, on) => onPowering(on)}
+              slotProps={{ input: { 'aria-label': `Powering ${title}` } }}
+            />
+            <IconButton aria-label={`Remove ${title}`} onClick={onDelete}>
+              <DeleteIcon />
+            </IconButton>
+          </Box>
         </Box>
-        <Typography variant="body2">Powering</Typography>
-        <Switch
-          checked={item.powering}
-          onChange={(_event, on) => onPowering(on)}
-          slotProps={{ input: { 'aria-label': `Powering ${title}` } }}
-        />
-        <IconButton aria-label={`Remove ${title}`} onClick={onDelete}>
-          <DeleteIcon />
-        </IconButton>
       </Card>
     </Box>
   );
