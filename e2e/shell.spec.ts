@@ -4,7 +4,7 @@ import { expect, signIn, test } from './fixtures';
 const DESTINATIONS: Array<[label: string, url: RegExp, page: string]> = [
   ['Calculator', /\/calculator$/, 'CalculatorPage'],
   ['Logbook', /\/logbook\/entries$/, 'LogbookPage'],
-  ['Traction', /\/traction$/, 'TractionPage'],
+  ['Traction', /\/traction$/, 'Traction'],
   ['Add', /\/add$/, 'NewEntryPage'],
   ['More', /\/more$/, 'More'],
   ['Home', /\/dashboard$/, 'Dashboard'],
@@ -96,7 +96,7 @@ test.describe('shell history', () => {
     await expect(page).toHaveURL(/\/calculator$/);
     await browserKey(page, 'BrowserForward');
     await expect(page).toHaveURL(/\/traction$/);
-    await expect(heading(page, 'TractionPage')).toBeVisible();
+    await expect(heading(page, 'Traction')).toBeVisible();
     await browserKey(page, 'BrowserForward');
     await expect(page).toHaveURL(/\/more$/);
   });
@@ -120,7 +120,7 @@ test.describe('shell history', () => {
     await expect(page).toHaveURL(/\/calculator$/);
     await page.goForward();
     await expect(page).toHaveURL(/\/traction$/);
-    await expect(heading(page, 'TractionPage')).toBeVisible();
+    await expect(heading(page, 'Traction')).toBeVisible();
   });
 
   test('a new tap after stepping back drops what lay ahead', async ({ page }) => {
@@ -177,7 +177,7 @@ test.describe('shell history', () => {
       await expect(heading(page, 'More')).toBeVisible();
       await back(page);
       await expect(page).toHaveURL(/\/traction$/);
-      await expect(heading(page, 'TractionPage')).toBeVisible();
+      await expect(heading(page, 'Traction')).toBeVisible();
     });
   }
 

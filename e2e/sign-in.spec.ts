@@ -150,14 +150,10 @@ test.describe('routes', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await pushInApp(page, '/traction?transferFromLocoId=12&transferFromLabel=47%20401&transferAll=1');
     await expect(page).toHaveURL(/\/traction\?transferFromLocoId=12&transferFromLabel=47%20401&transferAll=1$/);
-    await expect(page.getByRole('heading', { name: 'TractionPage' })).toBeVisible();
-    const argument = (name: string) => page.locator(`[data-argument="${name}"] dd`);
-    await expect(argument('selectionMode')).toHaveText('true');
-    await expect(argument('singleSelect')).toHaveText('true');
-    await expect(argument('transferFromLocoId')).toHaveText('12');
-    await expect(argument('transferFromLabel')).toHaveText('"47 401"');
-    await expect(argument('transferAll')).toHaveText('true');
-    await expect(argument('replacementPendingLocoId')).toHaveText('none');
+    await expect(page.getByRole('heading', { name: 'Traction', exact: true })).toBeVisible();
+    // A picker mode (its own back arrow) moving all allocations, which an ordinary user is refused.
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Only elevated users can transfer all allocations.');
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();

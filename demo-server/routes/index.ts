@@ -3,6 +3,7 @@ import type { DemoServer } from '../server.ts';
 import { registerAuth } from './auth.ts';
 import { registerProbe } from './probe.ts';
 import { registerTraction } from './traction.ts';
+import { registerTractionFiles } from './traction-files.ts';
 import { registerFriendships } from './friendships.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerLegShare } from './leg-share.ts';
@@ -22,6 +23,7 @@ export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerProbe(routes, demo);
   registerAuth(routes, demo);
   registerTraction(routes);
+  registerTractionFiles(routes);
   registerFriendships(routes);
   registerNotifications(routes);
   registerLegShare(routes);

@@ -54,7 +54,8 @@ function passes(loco: JsonRecord, key: string, wanted: unknown): boolean {
   return true;
 }
 
-function search(req: DemoRequest): JsonRecord[] {
+/** One page of the register search, as the search and its export answer it. */
+export function search(req: DemoRequest): JsonRecord[] {
   const user = requireUser(req);
   const { limit, offset } = paging(req, 100);
   const hadOnly = req.query.get('had_only') === 'true';

@@ -37,7 +37,8 @@ export function cardChoices(args: TractionModeArgs, loco: Pick<LocoSummary, 'id'
   if (refused || isSource) return { toggle: false, replace: false, transfer: false };
   const single = args.selectionMode && args.singleSelect;
   return {
-    toggle: args.selectionMode && args.replacementPendingLocoId === undefined,
+    // In transfer mode "Transfer" is the card's one choice: a pick there would hand the loco back unconfirmed.
+    toggle: args.selectionMode && args.replacementPendingLocoId === undefined && args.transferFromLocoId === undefined,
     replace: single && args.replacementPendingLocoId !== undefined,
     transfer: single && args.transferFromLocoId !== undefined,
   };

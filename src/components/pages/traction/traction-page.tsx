@@ -13,17 +13,22 @@
 // The rows are the data service's app-wide list. The search state lives in `use-traction-search.ts`, its rules in
 // `traction-search.ts`, the saved search in `traction-persistence.ts`.
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, CircularProgress, IconButton, Stack, Toolbar, Typography, useMediaQuery } from '@mui/material';
+import { AppBar, Box, CircularProgress, Fade, IconButton, Stack, Toolbar, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { LocoSummary } from '../../../objects/loco';
+import type { LeaderboardEntry } from '../../../objects/stats';
+import { ApiService } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
-import { usePreferenceStore, useService, useWatch } from '../../../services/react';
+import { useFileSaver, usePreferenceStore, useService, useWatch } from '../../../services/react';
 import { useNavigation, usePageActive } from '../../../ui/navigation';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
 import { TractionCard } from '../../traction/traction-card';
+import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
+import { ClassLeaderboardCard } from './class-leaderboard-card';
+import { ClassStatsCard } from './class-stats-card';
 import { usePickerConfirmations, type PickerContext } from './picker-confirmations';
 import { useTractionDetailsOpener } from './traction-details-opener';
 import { TractionFilters, withClassText } from './traction-filters';
@@ -31,7 +36,10 @@ import { pendingCountText, TractionHeader, TractionMoreAction } from './traction
 import { cardChoices, modeRefusal, transferBannerText, transferSourceLabel } from './traction-modes';
 import { TractionResults } from './traction-results';
 import { currentClassLabel, EMPTY_TERMS, locoLabel, selectionKey, type TractionTerms } from './traction-search';
+import { TractionImportSheet } from './traction-import-sheet';
 import { TransferBanner } from './transfer-banner';
+import { useClassInsights } from './use-class-insights';
+import { useTractionFiles } from './use-traction-files';
 import { useTractionSearch } from './use-traction-search';
 
 export interface TractionPageProps {
@@ -68,10 +76,21 @@ export function TractionPage(props: TractionPageProps) {
   const search = useTractionSearch({ data, preferences, picker: selectionMode, isMounted });
   const { terms, refresh, updateTerms } = search;
   const [selectedKeys, setSelectedKeys] = useState<ReadonlySet<string>>(() => new Set(props.initialSelectedKeys ?? []));
-  const [showClassStats, setShowClassStats] = useState(false);
-  const [showClassLeaderboard, setShowClassLeaderboard] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const isElevated = auth.isElevated;
+  const pull = usePullToRefresh(scrollRef, () => refresh());
+  const insights = useClassInsights({ data, currentClass: () => currentClassLabel(search.currentTerms()), isMounted });
+  const files = useTractionFiles({
+    api: useService(ApiService),
+    data,
+    fileSaver: useFileSaver(),
+    isElevated,
+    lastRequest: search.lastRequest,
+    currentTerms: search.currentTerms,
+    refresh: () => refresh({ preservePosition: true }),
+    isMounted,
+    showSnackBar,
+  });
   const refusal = modeRefusal(args, isElevated);
 
   // The transfer source's name is worked out once and kept for the page's life.
@@ -118,9 +137,25 @@ export function TractionPage(props: TractionPageProps) {
     void refresh();
   };
 
+  // The class cards follow the class: at once after a pick, after a pause while it is typed.
+  const followedClass = useRef('');
+  const followClass = (immediate: boolean) => {
+    const label = currentClassLabel(search.currentTerms());
+    if (label === followedClass.current && !immediate) return;
+    followedClass.current = label;
+    insights.followClass(immediate);
+  };
+  const classLabel = currentClassLabel(terms);
+  useEffect(() => {
+    followClass(false);
+    // Runs when the class label changes; the follow reads the latest state itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [classLabel]);
+
   const pickClass = (locoClass: string) => {
     updateTerms((current) => ({ ...current, classText: locoClass, selectedClass: locoClass }));
     void refresh();
+    followClass(true);
   };
 
   const clearFilters = () => {
@@ -130,8 +165,7 @@ export function TractionPage(props: TractionPageProps) {
       textFilters: new Map([...current.textFilters.keys()].map((key) => [key, ''])),
       enumFilters: new Map(),
     }));
-    setShowClassStats(false);
-    setShowClassLeaderboard(false);
+    insights.clear();
     void refresh();
   };
 
@@ -183,11 +217,17 @@ export function TractionPage(props: TractionPageProps) {
 
   const onMenuAction = (action: TractionMoreAction) => {
     switch (action) {
+      case TractionMoreAction.exportResults:
+        void files.exportResults();
+        break;
       case TractionMoreAction.classStats:
-        setShowClassStats((open) => !open);
+        void insights.stats.toggle();
         break;
       case TractionMoreAction.classLeaderboard:
-        setShowClassLeaderboard((open) => !open);
+        void insights.board.toggle();
+        break;
+      case TractionMoreAction.adminImport:
+        files.openImport();
         break;
       case TractionMoreAction.adminPending:
         void openAndReturn('/traction/pending', undefined, async () => {
@@ -202,9 +242,12 @@ export function TractionPage(props: TractionPageProps) {
           if (isMounted()) showSnackBar('Unable to open pending changes');
         });
         break;
-      default:
-        break;
     }
+  };
+
+  const openUser = (entry: LeaderboardEntry) => {
+    if (entry.userId !== '' && entry.userId === auth.userId) navigation.go('/more/profile');
+    else void navigation.pushNamed('user-profile', { user_id: entry.userId });
   };
 
   const onNewTraction = () =>
@@ -218,7 +261,6 @@ export function TractionPage(props: TractionPageProps) {
       await refresh();
     });
 
-  const classLabel = currentClassLabel(terms);
   const bannerText =
     refusal ?? (args.transferFromLocoId !== undefined ? transferBannerText(sourceLabel.current ?? '', transferAll) : undefined);
 
@@ -235,6 +277,7 @@ export function TractionPage(props: TractionPageProps) {
       )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          {pull.indicator}
           <Stack sx={{ maxWidth: 1100, mx: 'auto', p: 2, gap: 1.5 }}>
             <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start', gap: 1 }}>
               <Box>
@@ -250,9 +293,9 @@ export function TractionPage(props: TractionPageProps) {
                 isElevated={isElevated}
                 countText={countText}
                 classLabel={classLabel}
-                exporting={false}
-                showClassStats={showClassStats}
-                showClassLeaderboard={showClassLeaderboard}
+                exporting={files.exporting}
+                showClassStats={insights.stats.show}
+                showClassLeaderboard={insights.board.show}
                 onRefresh={() => void refresh()}
                 onNewTraction={onNewTraction}
                 onMenuAction={onMenuAction}
@@ -271,9 +314,34 @@ export function TractionPage(props: TractionPageProps) {
               onClassPicked={pickClass}
               onClear={clearFilters}
             />
+            <Fade in={insights.stats.show && classLabel !== ''} timeout={200} unmountOnExit>
+              <Box>
+                <ClassStatsCard
+                  loading={insights.stats.loading}
+                  error={insights.stats.error}
+                  stats={insights.stats.stats}
+                  onRefresh={() => void insights.stats.load()}
+                />
+              </Box>
+            </Fade>
+            <Fade in={insights.board.show && classLabel !== ''} timeout={200} unmountOnExit>
+              <Box>
+                <ClassLeaderboardCard
+                  classLabel={classLabel}
+                  scope={insights.board.scope}
+                  loading={insights.board.loading}
+                  error={insights.board.error}
+                  rows={insights.board.rows}
+                  onScope={(scope) => void insights.board.setScope(scope)}
+                  onRefresh={() => void insights.board.load()}
+                  onOpenUser={openUser}
+                />
+              </Box>
+            </Fade>
             <TractionResults
               rows={data.traction}
-              loading={data.isTractionLoading}
+              // Until the first search has started, no answer is known: no "No traction found" yet.
+              loading={data.isTractionLoading || !search.ready}
               hasMore={data.tractionHasMore}
               scrollRef={scrollRef}
               renderCard={renderCard}
@@ -297,6 +365,7 @@ export function TractionPage(props: TractionPageProps) {
           </Box>
         )}
       </Box>
+      <TractionImportSheet state={files.sheet} onClose={files.closeImport} onChoose={files.chooseFile} onUpload={() => void files.upload()} />
     </Stack>
   );
 }

@@ -30,15 +30,15 @@ export function rowKey(loco: LocoSummary): string {
 export function TractionResults({ rows, loading, hasMore, scrollRef, renderCard, onLoadMore }: TractionResultsProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // The list starts below the header and filters, whose height changes as filters open and close.
+  // The list starts below the header and filters, whose height changes as filters open and close: measured after
+  // every render, the guard ending the chain once the margin holds.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = scrollRef.current;
     if (!list || !scroller) return;
     const margin = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(margin - scrollMargin) > 1) setScrollMargin(margin);
-    // Measured after every render: any change above the list moves it; the guard ends the chain.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   });
   const virtualizer = useVirtualizer({
     count: rows.length,

@@ -42,6 +42,8 @@ export interface TractionSearch {
   refresh(options?: SearchOptions): Promise<void>;
   /** The request of the last search that ran (not of "Load more"); none before the first. */
   lastRequest(): TractionRequest | undefined;
+  /** The terms as they stand now, edits of the current event included. */
+  currentTerms(): TractionTerms;
 }
 
 export interface TractionSearchDeps {
@@ -152,5 +154,6 @@ export function useTractionSearch({ data, preferences, picker, isMounted }: Trac
     ready,
     refresh,
     lastRequest: useCallback(() => last.current, []),
+    currentTerms: useCallback(() => termsRef.current, []),
   };
 }
