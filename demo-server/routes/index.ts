@@ -15,6 +15,7 @@ import { registerHomepage } from './homepage.ts';
 import { registerLegs } from './legs.ts';
 import { registerStations } from './stations.ts';
 import { registerRouteDistance } from './route-distance.ts';
+import { registerAdmin } from './admin.ts';
 import { registerStats } from './stats.ts';
 import { registerTrips } from './trips.ts';
 
@@ -33,6 +34,7 @@ export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerLegs(routes);
   registerStations(routes);
   registerRouteDistance(routes);
+  registerAdmin(routes);
   registerHomepage(routes);
   registerTrips(routes);
   registerStats(routes);

@@ -11,7 +11,7 @@
 // and they survive leaving the page. Results, messages, filters and suggestions belong to one calculator.
 // The calculator fills the height it is given: the stops scroll between the filters and the buttons.
 import { Box, CircularProgress, IconButton, Stack, Tooltip, Typography, useMediaQuery, useTheme } from '@mui/material';
-import ClearAllIcon from '@mui/icons-material/ClearAll';
+import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import type { RouteResult } from '../../objects/station';
 import { useNavigation } from '../../ui/navigation';
 import { MultiSelectFilter } from '../widgets/multi-select-filter';
@@ -42,7 +42,7 @@ export function RouteCalculator({ onRouteSelected, initialStations }: RouteCalcu
       <Stack direction="row" sx={{ justifyContent: 'flex-end', px: 1 }}>
         <Tooltip title="Clear calculator">
           <IconButton aria-label="Clear calculator" onClick={calculator.clearCalculator}>
-            <ClearAllIcon />
+            <DeleteSweepIcon />
           </IconButton>
         </Tooltip>
       </Stack>
