@@ -160,3 +160,19 @@ test('share an entry with a friend and accept it as that friend', async ({ page,
   await expect(page.getByText('Shared entry added to logbook')).toBeVisible();
   expect(legsOf(demo.state, 3).some((held) => held.leg_headcode === '1S01')).toBe(true);
 });
+
+test('the browser back asks before leaving a changed entry', async ({ page }) => {
+  await signIn(page);
+  const destinations = page.getByRole('navigation', { name: 'Destinations' });
+  await destinations.getByText('Logbook', { exact: true }).click();
+  await openAdd(page);
+  await page.getByLabel('Headcode').fill('9x9');
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'Save draft?' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByLabel('Headcode')).toHaveValue('9X9');
+  await page.goBack();
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeHidden();
+  await expect(page).toHaveURL(/\/logbook/);
+});
