@@ -1,7 +1,6 @@
 // The drafts page, above the form: the user's stored drafts, newest first; a tap hands one back to the form.
 import { Fragment, useEffect, useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Dialog,
@@ -16,14 +15,13 @@ import {
   ListItemButton,
   ListItemText,
   Stack,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { field, isJsonObject, textForm, type JsonObject } from '../../../objects/json';
+import { PageBar } from '../../widgets/page-bar';
 import type { StoredDraft } from './draft-store';
 
 export function draftSubtitle(data: JsonObject): string | undefined {
@@ -154,16 +152,7 @@ export function DraftListPage({ loadDrafts, onDelete, formatMiles, onChoose, onB
 
   return (
     <Stack sx={{ height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Drafts
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Drafts" fallback="/add" onBack={onBack} />
       {body}
       <Dialog open={deleting !== undefined} onClose={() => setDeleting(undefined)}>
         <DialogTitle>Delete draft?</DialogTitle>

@@ -1,13 +1,13 @@
 // The page on which the user logs a leg: a new entry at "/add", a shared leg to accept, or a logged leg to edit.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Stack, Toolbar, Typography, useMediaQuery } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, Stack, Typography, useMediaQuery } from '@mui/material';
 import SendIcon from '@mui/icons-material/Send';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
 import { useService, useWatch } from '../../../services/react';
+import { PageBar } from '../../widgets/page-bar';
 import type { NewEntryArgs } from '../../../ui/navigation/route-args';
 import { EntrySection } from './entry-section';
 import { syncManualFieldUnit } from './form-rules';
@@ -129,16 +129,7 @@ function EntryPageBody({ legId, legShare }: NewEntryArgs) {
   return (
     <Stack sx={{ minHeight: '100%' }}>
       {editing && (
-        <AppBar position="static" color="transparent" elevation={0}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Back" onClick={leave}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-              Edit entry
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <PageBar title="Edit entry" fallback="/" onBack={leave} />
       )}
       {body}
       {layers}

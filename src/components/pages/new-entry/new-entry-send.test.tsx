@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { copyObject } from '../../../objects/json';
 import { LegShareData } from '../../../objects/leg-share';
@@ -20,12 +20,17 @@ beforeEach(() => {
   quietServer(server);
 });
 
+/** Text put into a field in one edit: the form's rules see the same as after typing, in a fraction of the time. */
+function fill(field: HTMLElement, text: string) {
+  fireEvent.change(field, { target: { value: text } });
+}
+
 async function fillManual(user: ReturnType<typeof userEvent.setup>, { network = 'ECML' } = {}) {
   await user.click(await screen.findByRole('button', { name: 'Automatic' }));
-  await user.type(screen.getByRole('textbox', { name: 'From' }), 'York');
-  await user.type(screen.getByRole('textbox', { name: 'To' }), 'Leeds');
-  await user.type(screen.getByLabelText('Mileage (mi)'), '25.5');
-  if (network !== '') await user.type(screen.getByLabelText('Network'), network);
+  fill(screen.getByRole('textbox', { name: 'From' }), 'York');
+  fill(screen.getByRole('textbox', { name: 'To' }), 'Leeds');
+  fill(screen.getByLabelText('Mileage (mi)'), '25.5');
+  if (network !== '') fill(screen.getByLabelText('Network'), network);
 }
 
 /** Asks the guard a shell destination would ask, and answers whether the move may go on. */
@@ -106,7 +111,7 @@ describe('drafts and leaving', () => {
     const drafts = new MemoryPreferenceStore();
     await renderEntryPage({ drafts });
     const user = userEvent.setup();
-    await user.type(await screen.findByLabelText('Headcode'), '1a23');
+    fill(await screen.findByLabelText('Headcode'), '1a23');
     let leaving = askGuard();
     await user.click(within(await screen.findByRole('dialog', { name: 'Save draft?' })).getByRole('button', { name: 'Cancel' }));
     expect(await leaving).toBe(false);
@@ -122,7 +127,7 @@ describe('drafts and leaving', () => {
   it('"No" clears the form and leaves', async () => {
     await renderEntryPage();
     const user = userEvent.setup();
-    await user.type(await screen.findByLabelText('Headcode'), 'x');
+    fill(await screen.findByLabelText('Headcode'), 'x');
     const leaving = askGuard();
     await user.click(within(await screen.findByRole('dialog', { name: 'Save draft?' })).getByRole('button', { name: 'No' }));
     expect(await leaving).toBe(true);
@@ -134,7 +139,7 @@ describe('drafts and leaving', () => {
     vi.spyOn(drafts, 'setString').mockRejectedValue(new Error('Storage full'));
     await renderEntryPage({ drafts });
     const user = userEvent.setup();
-    await user.type(await screen.findByLabelText('Headcode'), 'x');
+    fill(await screen.findByLabelText('Headcode'), 'x');
     const leaving = askGuard();
     await user.click(within(await screen.findByRole('dialog', { name: 'Save draft?' })).getByRole('button', { name: 'Yes' }));
     expect(await leaving).toBe(false);
@@ -149,7 +154,7 @@ describe('drafts and leaving', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Save to drafts' }));
     expect(snacks).toEqual(['Nothing to save yet.']);
-    await user.type(screen.getByLabelText('Headcode'), '1e05');
+    fill(screen.getByLabelText('Headcode'), '1e05');
     await user.click(screen.getByRole('button', { name: 'Save to drafts' }));
     await waitFor(() => expect(snacks).toContain('Draft saved'));
     await user.click(screen.getByRole('button', { name: 'Save to drafts' }));
