@@ -16,7 +16,7 @@ import { lookupOf } from '../../../test/app-harness';
 import { apiUrl, TEST_BASE_URL } from '../../../test/msw';
 import { MemorySessionHistory } from '../../../ui/navigation/history';
 import { Navigator } from '../../../ui/navigation/navigator';
-import { pageRoute, type RouteDef } from '../../../ui/navigation/route-table';
+import { pageRoute, redirectRoute, type RouteDef } from '../../../ui/navigation/route-table';
 import { addEntryArgs, editEntryArgs } from '../../../ui/navigation/route-args';
 import { RouterView } from '../../../ui/navigation/router-view';
 import { NewEntryPage } from './new-entry-page';
@@ -25,6 +25,7 @@ const routes: RouteDef[] = [
   pageRoute({ path: '/add', shell: true, pageName: 'NewEntryPage', page: NewEntryPage, args: addEntryArgs }),
   pageRoute({ path: '/legs/edit/:id', shell: true, pageName: 'NewEntryPage', page: NewEntryPage, args: editEntryArgs }),
   pageRoute({ path: '/dashboard', shell: true, pageName: 'Dashboard', page: () => <h1>Dashboard</h1> }),
+  redirectRoute('/', '/dashboard'),
 ];
 
 export function quietServer(server: SetupServer): void {

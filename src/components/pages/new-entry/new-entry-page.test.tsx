@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { copyObject } from '../../../objects/json';
 import { LegShareData } from '../../../objects/leg-share';
@@ -55,6 +55,17 @@ describe('the entry form', () => {
     expect(screen.getByText('25.50 mi')).toBeVisible();
     expect(screen.getByRole('button', { name: /Departure time date, Mar 7, 2025/ })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeVisible();
+  });
+
+  it('leaves an edited leg by its back arrow without asking, however it was changed', async () => {
+    answer(server, 'get', '/legs/by-id/7', legJson);
+    const page = await renderEntryPage({ at: '/legs/edit/7' });
+    const headcode = await screen.findByDisplayValue('1A23');
+    fireEvent.change(headcode, { target: { value: '1A23X' } });
+    expect(await NavigationGuard.activeGuard?.()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(page.navigator.location).toBe('/dashboard'));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows why a leg could not be loaded, in place of the form and in a snack bar', async () => {
