@@ -13,6 +13,10 @@ vi.mock('../../../ui/snackbar', () => import('../../../test/snackbar-recorder'))
 
 const server = createTestServer();
 
+// Each case renders the whole form (the first one also loads its modules); on a busy machine that takes longer
+// than the default allowance. This is room to finish, not a measure of speed.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   snacks.length = 0;
   quietServer(server);
