@@ -39,11 +39,14 @@ export function usePreferenceStore(): PreferenceStore {
   return useServices().preferences ?? browserPreferences;
 }
 
-/** The file saver of the registry; pages that download need one. */
+/** Stands in where a registry has no file saver (tests that do not download): every save fails. */
+const noFileSaver: FileSaver = {
+  save: () => Promise.reject(new Error('No file saver in this registry')),
+};
+
+/** The file saver of the registry. */
 export function useFileSaver(): FileSaver {
-  const saver = useServices().fileSaver;
-  if (!saver) throw new Error('useFileSaver needs a registry with a file saver');
-  return saver;
+  return useServices().fileSaver ?? noFileSaver;
 }
 
 export function useService<T>(type: abstract new (...args: never[]) => T): T {

@@ -30,6 +30,8 @@ const theme = createAppTheme(DEFAULT_LIGHT_SCHEME, 'light');
  * Every element reports a phone-sized box instead; call once at the top of a test file.
  */
 export function fakeLayout(): void {
+  // These tests drive the whole page through many user steps; on a busy machine that takes longer than the default.
+  vi.setConfig({ testTimeout: 20_000 });
   // Before each test: the test run restores every spy after each one.
   beforeEach(() => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);

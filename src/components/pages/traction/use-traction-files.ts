@@ -98,7 +98,8 @@ export function useTractionFiles(deps: TractionFilesDeps) {
       const answer = await deps.api.postMultipartFile(bytes, file.name);
       if (!deps.isMounted()) return;
       outcome = importOutcome(answer ?? null);
-      void deps.data.fetchClassList();
+      // The sheet may bring classes the list does not hold yet.
+      void deps.data.fetchClassList({ force: true });
       await deps.refresh();
     } catch (error) {
       outcome = { error: failureText(error) };
