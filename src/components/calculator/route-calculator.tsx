@@ -1,12 +1,14 @@
 // The route calculator: line up the stops, narrow their suggestions by country and network, and ask the server
 // for the route's distance.
 //
-// Props (both optional):
+// Props (all optional):
 //   onRouteSelected(result: RouteResult)  When given, a result calculated from the stops as they are now offers
 //                                          "Apply to entry" in place of "Calculate Route", which calls this with
 //                                          that result. The calculator page gives none, so it never offers it.
 //   initialStations: string[]              When given and not empty, these names replace the stops once, when the
 //                                          calculator is set up; an empty list keeps the stops held.
+//   title: string                          The heading beside "Clear calculator", "Route calculator" unless given;
+//                                          a page with a title bar of its own may pass an empty text.
 // The stops live in the data service (`DataService.calculatorStations`): every calculator shows the same stops,
 // and they survive leaving the page. Results, messages, filters and suggestions belong to one calculator.
 // The calculator fills the height it is given: the stops scroll between the filters and the buttons.
@@ -23,9 +25,11 @@ import { useRouteCalculator } from './use-route-calculator';
 export interface RouteCalculatorProps {
   onRouteSelected?: (result: RouteResult) => void;
   initialStations?: readonly string[];
+  /** The heading above the filters; a page that has its own title bar may pass an empty text. */
+  title?: string;
 }
 
-export function RouteCalculator({ onRouteSelected, initialStations }: RouteCalculatorProps) {
+export function RouteCalculator({ onRouteSelected, initialStations, title = 'Route calculator' }: RouteCalculatorProps) {
   const calculator = useRouteCalculator(initialStations);
   const navigation = useNavigation();
   const theme = useTheme();
@@ -39,7 +43,10 @@ export function RouteCalculator({ onRouteSelected, initialStations }: RouteCalcu
 
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <Stack direction="row" sx={{ justifyContent: 'flex-end', px: 1 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', px: 1, pl: 2 }}>
+        <Typography variant="subtitle1" component={title === '' ? 'span' : 'h1'} sx={{ flex: 1, fontWeight: 500 }}>
+          {title}
+        </Typography>
         <Tooltip title="Clear calculator">
           <IconButton aria-label="Clear calculator" onClick={calculator.clearCalculator}>
             <DeleteSweepIcon />
