@@ -59,13 +59,20 @@ function newestFirst(a: StoredDraft, b: StoredDraft): number {
 }
 
 export class DraftStore {
+  /** Without a preference store (a registry that has none) nothing is read and every write fails. */
   constructor(
-    private readonly preferences: PreferenceStore,
+    private readonly preferences: PreferenceStore | undefined,
     private readonly now: () => number = Date.now,
   ) {}
 
   private async readRaw(): Promise<JsonValue[]> {
+    if (!this.preferences) return [];
     return readList(await this.preferences.getString(DRAFTS_KEY));
+  }
+
+  private async write(list: readonly JsonValue[]): Promise<void> {
+    if (!this.preferences) throw new Error('Drafts cannot be stored on this device');
+    await this.preferences.setString(DRAFTS_KEY, JSON.stringify(list));
   }
 
   /** The user's drafts, newest first. */
@@ -87,7 +94,7 @@ export class DraftStore {
       return held !== undefined && held.id === draft.id && held.userId === draft.userId;
     });
     const next = index >= 0 ? raw.map((entry, at) => (at === index ? json : entry)) : [json, ...raw];
-    await this.preferences.setString(DRAFTS_KEY, JSON.stringify(next));
+    await this.write(next);
   }
 
   /** Removes the user's drafts of this id. */
@@ -98,6 +105,6 @@ export class DraftStore {
       const held = storedDraftOf(entry, now);
       return !(held !== undefined && held.id === id && held.userId === userId);
     });
-    await this.preferences.setString(DRAFTS_KEY, JSON.stringify(next));
+    await this.write(next);
   }
 }
