@@ -32,3 +32,12 @@ export async function signIn(page: import('@playwright/test').Page, username = '
   await form.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('navigation', { name: 'Destinations' })).toBeVisible();
 }
+
+/** Pushes a location inside the app, as a page's own push does (the push answers only when its page closes). */
+export async function pushInApp(page: import('@playwright/test').Page, location: string) {
+  type Hook = { railtrove?: { navigator?: { push(location: string): Promise<unknown> } } };
+  await page.waitForFunction(() => (window as unknown as Hook).railtrove?.navigator !== undefined);
+  await page.evaluate((target) => {
+    void (window as unknown as Hook).railtrove?.navigator?.push(target);
+  }, location);
+}
