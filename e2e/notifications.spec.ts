@@ -114,8 +114,9 @@ test('inspecting a shared leg closes the panel and opens the entry form with the
   await share.getByRole('button', { name: 'Inspect' }).click();
   await expect(panel(page)).toBeHidden();
   await expect(page).toHaveURL(/\/add\?share=1&ts=\d+$/);
-  await expect(page.getByRole('heading', { name: 'NewEntryPage' })).toBeVisible();
-  await expect(page.locator('[data-argument="legShare"] dd')).toContainText('"shareId":"1"');
+  await expect(page.getByText('This entry was shared by Sam Patel.')).toBeVisible();
+  await expect(page.getByText('Carlisle → Leeds')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accept entry' })).toBeVisible();
 });
 
 test('applying the edits a friend sent with an accepted share', async ({ page, demo }, testInfo) => {

@@ -5,7 +5,7 @@ const DESTINATIONS: Array<[label: string, url: RegExp, page: string]> = [
   ['Calculator', /\/calculator$/, 'Route calculator'],
   ['Logbook', /\/logbook\/entries$/, 'LogbookPage'],
   ['Traction', /\/traction$/, 'Traction'],
-  ['Add', /\/add$/, 'NewEntryPage'],
+  ['Add', /\/add$/, 'Entry'],
   ['More', /\/more$/, 'More'],
   ['Home', /\/dashboard$/, 'Dashboard'],
 ];

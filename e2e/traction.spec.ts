@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, pushInApp, signIn, test } from './fixtures';
 
 async function openTraction(page: Page) {
   await signIn(page);
@@ -24,13 +24,6 @@ async function scrollToEnd(page: Page) {
   });
 }
 
-async function pushInApp(page: Page, location: string) {
-  type Hook = { railtrove?: { navigator?: { push(location: string): Promise<unknown> } } };
-  await page.waitForFunction(() => (window as unknown as Hook).railtrove?.navigator !== undefined);
-  await page.evaluate((target) => {
-    void (window as unknown as Hook).railtrove?.navigator?.push(target);
-  }, location);
-}
 
 test('the register opens on the user\'s had locos and searches by number', async ({ page }) => {
   await openTraction(page);

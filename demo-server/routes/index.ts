@@ -9,6 +9,7 @@ import { registerFriendships } from './friendships.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerLegShare } from './leg-share.ts';
 import { registerLegAdd } from './leg-add.ts';
+import { registerLegEdit } from './leg-edit.ts';
 import { registerTimeline } from './timeline.ts';
 import { registerBadges } from './badges.ts';
 import { registerHomepage } from './homepage.ts';
@@ -30,6 +31,7 @@ export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerNotifications(routes);
   registerLegShare(routes);
   registerLegAdd(routes);
+  registerLegEdit(routes);
   registerTimeline(routes);
   registerLegs(routes);
   registerStations(routes);

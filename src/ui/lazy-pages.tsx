@@ -5,7 +5,6 @@ import type {
   LocoPageArgs,
   LocoTimelineArgs,
   LogbookArgs,
-  NewEntryArgs,
   TractionPageArgs,
   UserProfileArgs,
 } from './navigation/route-args';
@@ -33,7 +32,7 @@ export const ProfilePage = placeholder<NoArgs>('ProfilePage');
 export const LocoTimelinePage = lazy<ComponentType<LocoTimelineArgs>>(async () => ({ default: (await import('../components/pages/loco-timeline/loco-timeline-page')).LocoTimelinePage }));
 export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');
 export const NewTractionPage = lazy(async () => ({ default: (await import('../components/pages/new-traction/new-traction-page')).NewTractionPage }));
-export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
+export const NewEntryPage = lazy(async () => ({ default: (await import('../components/pages/new-entry/new-entry-page')).NewEntryPage }));
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
 export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
 export const BadgesPage = lazy(async () => ({ default: (await import('../components/pages/badges/badges-page')).BadgesPage }));

@@ -9,12 +9,15 @@ export interface PageBarProps {
   /** Where "Back" goes when no page lies beneath this one. */
   fallback: string;
   actions?: ReactNode;
+  /** Runs in place of going back, for a page that decides itself how it is left (an overlay, a form's guard). */
+  onBack?: () => void;
 }
 
-export function PageBar({ title, fallback, actions }: PageBarProps) {
+export function PageBar({ title, fallback, actions, onBack }: PageBarProps) {
   const navigation = useNavigation();
   const back = () => {
-    if (navigation.canPop()) navigation.pop();
+    if (onBack) onBack();
+    else if (navigation.canPop()) navigation.pop();
     else navigation.go(fallback);
   };
   return (

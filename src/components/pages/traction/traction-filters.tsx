@@ -84,26 +84,19 @@ export function TractionFilters(props: TractionFiltersProps) {
             sx={{ width: width(240) }}
             renderInput={(params) => <TextField {...params} label="Class" />}
           />
-          <TextField
-            label="Number"
-            value={terms.number}
-            onChange={(event) => {
-              const number = event.target.value;
-              props.onEdit((current) => ({ ...current, number }));
-            }}
-            onKeyDown={onEnter(() => props.onSearch())}
-            sx={{ width: width(220) }}
-          />
-          <TextField
-            label="Name"
-            value={terms.name}
-            onChange={(event) => {
-              const name = event.target.value;
-              props.onEdit((current) => ({ ...current, name }));
-            }}
-            onKeyDown={onEnter(() => props.onSearch())}
-            sx={{ width: width(220) }}
-          />
+          {(['number', 'name'] as const).map((key) => (
+            <TextField
+              key={key}
+              label={key === 'number' ? 'Number' : 'Name'}
+              value={terms[key]}
+              onChange={(event) => {
+                const text = event.target.value;
+                props.onEdit((current) => ({ ...current, [key]: text }));
+              }}
+              onKeyDown={onEnter(() => props.onSearch())}
+              sx={{ width: width(220) }}
+            />
+          ))}
           <Chip
             label={terms.mileageFirst ? 'Mileage first' : 'Number order'}
             color={terms.mileageFirst ? 'primary' : 'default'}

@@ -105,6 +105,16 @@ export function TractionHeader(props: TractionHeaderProps) {
       {content}
     </MenuItem>
   );
+  const checkItem = (action: TractionMoreAction, on: boolean, text: string) =>
+    item(
+      action,
+      <>
+        <ListItemIcon>
+          <Mark on={on} />
+        </ListItemIcon>
+        <ListItemText>{text}</ListItemText>
+      </>,
+    );
   return (
     <>
       {props.narrow ? (
@@ -123,26 +133,8 @@ export function TractionHeader(props: TractionHeaderProps) {
               <ListItemText>{props.exporting ? 'Exporting...' : 'Export'}</ListItemText>
             </>,
           ),
-          hasClass &&
-            item(
-              TractionMoreAction.classStats,
-              <>
-                <ListItemIcon>
-                  <Mark on={props.showClassStats} />
-                </ListItemIcon>
-                <ListItemText>Class stats</ListItemText>
-              </>,
-            ),
-          hasClass &&
-            item(
-              TractionMoreAction.classLeaderboard,
-              <>
-                <ListItemIcon>
-                  <Mark on={props.showClassLeaderboard} />
-                </ListItemIcon>
-                <ListItemText>Class leaderboard</ListItemText>
-              </>,
-            ),
+          hasClass && checkItem(TractionMoreAction.classStats, props.showClassStats, 'Class stats'),
+          hasClass && checkItem(TractionMoreAction.classLeaderboard, props.showClassLeaderboard, 'Class leaderboard'),
           props.isElevated && <Divider key="divider" />,
           props.isElevated &&
             item(

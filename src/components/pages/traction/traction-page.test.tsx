@@ -85,6 +85,15 @@ describe('the register', () => {
     expect(sent[2]).toEqual({ query: '?limit=100&offset=0&had_only=true', body: undefined });
   });
 
+  it('draws only the cards in view, however many rows are held', async () => {
+    searchHandler(server, () => locoRows(20_000));
+    const kit = createTractionKit();
+    kit.show(<TractionPage />);
+    await waitFor(() => expect(kit.data.traction).toHaveLength(20_000));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(cards().length).toBeLessThan(30);
+  });
+
   it('shows "No traction found" when a search finds nothing', async () => {
     searchHandler(server, () => []);
     createTractionKit().show(<TractionPage />);
