@@ -1,5 +1,5 @@
 // The bottom sheet in which an elevated user chooses a traction spreadsheet, uploads it and sees the outcome.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Box, Button, CircularProgress, Drawer, Stack, Typography } from '@mui/material';
 import UploadIcon from '@mui/icons-material/Upload';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
@@ -53,6 +53,15 @@ function Summary({ summary }: { summary: ImportSummary }) {
 
 export function TractionImportSheet({ state, onClose, onChoose, onUpload }: TractionImportSheetProps) {
   const input = useRef<HTMLInputElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // The upload button is disabled while the import runs and so drops the focus; it comes back to the sheet, so
+  // that the keyboard can still close it.
+  const wasImporting = useRef(false);
+  useEffect(() => {
+    if (state.importing && !content.current?.contains(document.activeElement)) content.current?.focus();
+    if (wasImporting.current && !state.importing && document.activeElement === document.body) content.current?.focus();
+    wasImporting.current = state.importing;
+  }, [state.importing]);
   return (
     <Drawer
       anchor="bottom"
@@ -60,7 +69,7 @@ export function TractionImportSheet({ state, onClose, onChoose, onUpload }: Trac
       onClose={onClose}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90dvh' } } }}
     >
-      <Box role="dialog" aria-label="Import traction data" sx={{ p: 3, maxWidth: 720, width: '100%', mx: 'auto', overflowY: 'auto' }}>
+      <Box ref={content} tabIndex={-1} role="dialog" aria-label="Import traction data" sx={{ outline: 'none', p: 3, maxWidth: 720, width: '100%', mx: 'auto', overflowY: 'auto' }}>
         <Typography variant="h6" component="h2">
           Import traction data
         </Typography>

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../platform/preference-store';
-import { createTestServer } from '../../../test/msw';
+import { http, HttpResponse } from 'msw';
+import { apiUrl, createTestServer } from '../../../test/msw';
 import { TractionPage } from './traction-page';
 import { SEARCH_STATE_KEY } from './traction-persistence';
 import { createTractionKit, fakeLayout, locoJson, locoRows, paged, searchHandler } from './traction-test-kit';
@@ -226,6 +227,24 @@ describe('the header', () => {
     await kit.user.click(screen.getByRole('button', { name: 'More options' }));
     expect(screen.queryByRole('menuitem', { name: /^Pending locos/ }) !== null).toBe(elevated);
     expect(screen.queryByRole('menuitem', { name: 'Class stats' })).toBeNull();
+  });
+
+  it('hides the pending count of the previous user and reads it for the new one', async () => {
+    searchHandler(server, () => [locoJson(1)]);
+    const kit = createTractionKit({ elevated: true });
+    kit.show(<TractionPage />);
+    expect(await screen.findByLabelText('3 pending')).toBeInTheDocument();
+    let release = () => {};
+    server.use(
+      http.get(apiUrl('/loco/pending'), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json(locoRows(1));
+      }),
+    );
+    act(() => kit.data.handleAuthChanged('2'));
+    await waitFor(() => expect(screen.queryByLabelText('3 pending')).toBeNull());
+    await act(async () => release());
+    expect(await screen.findByLabelText('1 pending')).toBeInTheDocument();
   });
 
   it('opens a loco timeline with its label and searches again when it closes; the search is not doubled', async () => {
