@@ -4,16 +4,18 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AuthService } from '../../services/auth-service';
-import { useService } from '../../services/react';
+import { useService, useServices } from '../../services/react';
 import { SettingsPage } from '../../ui/lazy-pages';
 import { useNavigation, useOverlay } from '../../ui/navigation/hooks';
 import { HOME_LOCATION } from '../../ui/navigation/sign-in-redirect';
+import { preloadShell } from '../../ui/shell-loader';
 import { ProductTitle } from '../widgets/product-title';
 import { LoginLogo } from './login-logo';
 import { LoginPanel } from './login-panel';
 import { useMounted } from '../../ui/use-mounted';
 
 export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) {
+  const services = useServices();
   const auth = useService(AuthService);
   const navigation = useNavigation();
   const overlay = useOverlay();
@@ -24,6 +26,11 @@ export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) 
     // Once per page, also under React's double set-up in development: the first set-up's clean-up cancels its
     // frame before the check starts.
     const frame = requestAnimationFrame(() => {
+      // A stored sign-in most likely leads on to the shell: its code loads while the sign-in is checked, so the
+      // shell's first loads can leave as soon as the user's record is in.
+      void auth.hasStoredToken().then((stored) => {
+        if (stored) preloadShell(services);
+      });
       void (async () => {
         try {
           if (await auth.validateStoredToken()) {

@@ -1,0 +1,28 @@
+// The shell's code (app bar, destinations, notifications) and the data service it brings: neither is part of the
+// first load, as the sign-in screen needs neither. Loading starts as early as a sign-in becomes likely (a stored
+// sign-in found, the login form sent), so the shell is there when "/dashboard" is reached.
+import { lazy, type ComponentType } from 'react';
+import type { ServiceLookup } from '../services/react';
+import type { ShellProps } from './navigation/router-view';
+
+type ShellModule = typeof import('./shell/my-home-page');
+
+let loading: Promise<ShellModule> | undefined;
+
+export function loadShell(): Promise<ShellModule> {
+  loading ??= import('./shell/my-home-page').catch((error: unknown) => {
+    // Asked for again on the next try, once the network is back.
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** Starts loading the shell and the services that come with it, without waiting; a failure is met again later. */
+export function preloadShell(services: ServiceLookup): void {
+  loadShell().catch(() => undefined);
+  services.loadDeferred?.().catch(() => undefined);
+}
+
+/** The frame around the pages of the signed-in app, loaded lazily like a page. */
+export const AppShell: ComponentType<ShellProps> = lazy(() => loadShell().then((module) => ({ default: module.MyHomePage })));
