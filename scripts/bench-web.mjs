@@ -4,10 +4,11 @@
 //
 //   npm run bench:web              build, serve, measure, check
 //   npm run bench:web -- --no-build   measure the build already in dist/
+//   npm run bench:web -- --report=lh.json   also keep Lighthouse's full report
 //   CHROMIUM_PATH=/path/to/chromium npm run bench:web
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -99,7 +100,10 @@ let failed = false;
 try {
   const report = join(work, 'login.json');
   await runLighthouse(`http://127.0.0.1:${port}/login`, report, join(work, 'profile'));
-  const lhr = JSON.parse(await readFile(report, 'utf8'));
+  const text = await readFile(report, 'utf8');
+  const keep = process.argv.find((arg) => arg.startsWith('--report='))?.slice('--report='.length);
+  if (keep) await writeFile(keep, text);
+  const lhr = JSON.parse(text);
   const audits = lhr.audits;
   const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   const ms = (id) => audits[id]?.numericValue ?? NaN;

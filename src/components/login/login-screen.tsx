@@ -72,20 +72,33 @@ export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) 
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2, py: 3 }}>
         <Stack spacing={3} sx={{ alignItems: 'center', width: '100%', maxWidth: 400, mx: 'auto' }}>
           <ProductTitle size={50} />
-          {checkingExistingLogin ? (
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: 48 }} role="status">
-              <CircularProgress size={20} aria-label="Checking sign-in" />
-              <Typography variant="body2">Trying to log in</Typography>
-            </Stack>
-          ) : (
-            <>
+          {/* The form is laid out from the start, hidden while a stored sign-in is checked, so nothing on the screen
+              moves when the check ends and the form appears. */}
+          <Box sx={{ position: 'relative', width: '100%' }}>
+            {checkingExistingLogin && (
+              <Stack
+                direction="row"
+                spacing={1.5}
+                role="status"
+                sx={{ position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1 }}
+              >
+                <CircularProgress size={20} aria-label="Checking sign-in" />
+                <Typography variant="body2">Trying to log in</Typography>
+              </Stack>
+            )}
+            <Stack
+              spacing={3}
+              aria-hidden={checkingExistingLogin || undefined}
+              inert={checkingExistingLogin}
+              sx={{ alignItems: 'center', visibility: checkingExistingLogin ? 'hidden' : 'visible' }}
+            >
               <LoginPanel />
               {/* The browser's own tooltip: the sign-in route stays free of the tooltip library's weight. */}
               <IconButton aria-label="Settings" title="Settings" onClick={openSettings} sx={{ color: 'grey.500' }}>
                 <SettingsIcon />
               </IconButton>
-            </>
-          )}
+            </Stack>
+          </Box>
         </Stack>
       </Box>
       <Box component="footer" sx={{ display: 'flex', justifyContent: 'center', pb: 3, minHeight: 42 }}>
