@@ -101,7 +101,7 @@ export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) 
           </Box>
         </Stack>
       </Box>
-      <Box component="footer" sx={{ display: 'flex', justifyContent: 'center', pb: 3, minHeight: 42 }}>
+      <Box component="footer" sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>
         <LoginLogo load={loadLogo} />
       </Box>
     </Box>
