@@ -25,7 +25,13 @@ const BUDGETS = {
 };
 
 const dist = resolve('dist');
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH, else the usual place. Never a downloaded one. */
+function systemChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
+  return found || '/usr/bin/chromium';
+}
+const chromium = systemChromium();
 
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
