@@ -151,7 +151,10 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
     get<T>(type: abstract new (...args: never[]) => T): T {
       if (dataClass && (type as ServiceType) === dataClass) return registry.data as T;
       const lookup = lookups.get(type);
-      if (!lookup) throw new Error(`No app-wide service of type ${type.name}`);
+      if (!lookup) {
+        const hint = dataClass ? '' : ' (or its code, which comes with the shell, has not loaded yet)';
+        throw new Error(`No app-wide service of type ${type.name}${hint}`);
+      }
       return lookup() as T;
     },
     dispose() {
