@@ -32,3 +32,13 @@ export async function signIn(page: import('@playwright/test').Page, username = '
   await form.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('navigation', { name: 'Destinations' })).toBeVisible();
 }
+
+/** Pushes a location from inside the running app, through the router the demo build exposes. */
+export async function pushInApp(page: import('@playwright/test').Page, location: string) {
+  type Hook = { railtrove?: { navigator?: { push(location: string): Promise<unknown> } } };
+  await page.waitForFunction(() => (window as unknown as Hook).railtrove?.navigator !== undefined);
+  await page.evaluate((target) => {
+    // The push answers only when its page closes, so it is not awaited.
+    void (window as unknown as Hook).railtrove?.navigator?.push(target);
+  }, location);
+}

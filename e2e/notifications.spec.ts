@@ -172,5 +172,5 @@ test('repeated taps on the button open one panel, and back closes it', async ({ 
   await page.goBack();
   await expect(panel(page)).toBeHidden();
   await expect(page).toHaveURL(/\/calculator$/);
-  await expect(page.getByRole('heading', { name: 'CalculatorPage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Route calculator' })).toBeVisible();
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
 const DESTINATIONS: Array<[label: string, url: RegExp, page: string]> = [
-  ['Calculator', /\/calculator$/, 'CalculatorPage'],
+  ['Calculator', /\/calculator$/, 'Route calculator'],
   ['Logbook', /\/logbook\/entries$/, 'LogbookPage'],
   ['Traction', /\/traction$/, 'TractionPage'],
   ['Add', /\/add$/, 'NewEntryPage'],
@@ -141,7 +141,7 @@ test.describe('shell history', () => {
     await expect(page).toHaveURL(/\/traction$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/calculator$/);
-    await expect(heading(page, 'CalculatorPage')).toBeVisible();
+    await expect(heading(page, 'Route calculator')).toBeVisible();
   });
 
   test('closing the notifications panel with the browser back keeps the way back to home', async ({ page }) => {
@@ -156,7 +156,7 @@ test.describe('shell history', () => {
     await expect(heading(page, 'LogbookPage')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/calculator$/);
-    await expect(heading(page, 'CalculatorPage')).toBeVisible();
+    await expect(heading(page, 'Route calculator')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(heading(page, 'Dashboard')).toBeVisible();

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { DEMO_INVITATION, DEMO_USER } from '../demo-server/seed.ts';
-import { expect, test } from './fixtures';
+import { expect, pushInApp, test } from './fixtures';
 
 async function signIn(page: Page, username = DEMO_USER.username, password = DEMO_USER.password) {
   const form = page.getByRole('form', { name: 'Login' });
@@ -21,16 +21,6 @@ async function tokensStored(page: Page) {
       ),
     )
     .toBe(true);
-}
-
-/** Pushes a location from inside the running app, through the router the demo build exposes. */
-async function pushInApp(page: Page, location: string) {
-  type Hook = { railtrove?: { navigator?: { push(location: string): Promise<unknown> } } };
-  await page.waitForFunction(() => (window as unknown as Hook).railtrove?.navigator !== undefined);
-  await page.evaluate((target) => {
-    // The push answers only when its page closes, so it is not awaited.
-    void (window as unknown as Hook).railtrove?.navigator?.push(target);
-  }, location);
 }
 
 test.describe('signing in', () => {

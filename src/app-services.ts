@@ -7,6 +7,7 @@
 import { defaultBaseUrl } from './config';
 import type { DebugLog } from './platform/debug-log';
 import type { Platform } from './platform/platform';
+import type { PreferenceStore } from './platform/preference-store';
 import { AccentColorService } from './services/accent-color-service';
 import { ApiService } from './services/api-service';
 import { AuthService } from './services/auth-service';
@@ -36,6 +37,7 @@ export interface AppServices extends ServiceLookup {
   /** The data service; its code must have loaded first (see `loadDeferred`). */
   readonly data: DataService;
   readonly log: DebugLog;
+  readonly preferences: PreferenceStore;
   /** Loads the code of the services that come with the shell (the data service). */
   loadDeferred(): Promise<void>;
   /** For a service whose code has not loaded yet: resolves once `get` can answer it. */
@@ -140,6 +142,7 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
       });
     },
     log: platform.log,
+    preferences: platform.preferences,
     get created() {
       return created;
     },

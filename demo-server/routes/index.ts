@@ -12,6 +12,8 @@ import { registerBadges } from './badges.ts';
 import { registerHomepage } from './homepage.ts';
 import { registerLegs } from './legs.ts';
 import { registerStations } from './stations.ts';
+import { registerRouteDistance } from './route-distance.ts';
+import { registerAdmin } from './admin.ts';
 import { registerStats } from './stats.ts';
 import { registerTrips } from './trips.ts';
 
@@ -27,6 +29,8 @@ export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerTimeline(routes);
   registerLegs(routes);
   registerStations(routes);
+  registerRouteDistance(routes);
+  registerAdmin(routes);
   registerHomepage(routes);
   registerTrips(routes);
   registerStats(routes);

@@ -1,6 +1,7 @@
 // The bridge from services to React: a provider of the registry, a look-up by type and a re-render on change.
 import { createContext, use, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
+import type { PreferenceStore } from '../platform/preference-store';
 import type { ChangeNotifier } from './change-notifier';
 
 /** Looks a service up by its class. */
@@ -15,6 +16,8 @@ export interface ServiceLookup {
   loadDeferred?(): Promise<void>;
   /** The platform's developer log; a look-up without one leaves pages the console's. */
   readonly log?: DebugLog;
+  /** The device's preference store, for a page's own small preferences; a look-up without one gives pages none. */
+  readonly preferences?: PreferenceStore;
 }
 
 const ServicesContext = createContext<ServiceLookup | null>(null);
@@ -31,6 +34,11 @@ export function useServices(): ServiceLookup {
 
 export function useDebugLog(): DebugLog {
   return useServices().log ?? consoleDebugLog;
+}
+
+/** The device's preference store, or undefined where the look-up has none (a page then keeps its defaults). */
+export function usePreferenceStore(): PreferenceStore | undefined {
+  return useServices().preferences;
 }
 
 /** The service of the type; a page whose service's code is still on its way waits for it (under Suspense). */

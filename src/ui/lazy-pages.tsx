@@ -2,7 +2,6 @@
 // placeholder under the page's name; when the page lands, its line here points at the page's module.
 import { lazy, type ComponentType } from 'react';
 import type {
-  CalculatorDetailsArgs,
   LocoPageArgs,
   LocoTimelineArgs,
   LogbookArgs,
@@ -22,20 +21,22 @@ function placeholder<A extends object>(name: string): ComponentType<A> {
 }
 
 export const Dashboard = placeholder<NoArgs>('Dashboard');
-export const CalculatorPage = placeholder<NoArgs>('CalculatorPage');
-export const CalculatorDetailsPage = placeholder<CalculatorDetailsArgs>('CalculatorDetailsPage');
+export const CalculatorPage = lazy(async () => ({ default: (await import('../components/calculator/calculator-page')).CalculatorPage }));
+export const CalculatorDetailsPage = lazy(async () => ({
+  default: (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage,
+}));
 export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
 export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
 export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
 export const TractionPendingChangesPage = placeholder<NoArgs>('TractionPendingChangesPage');
 export const ProfilePage = placeholder<NoArgs>('ProfilePage');
-export const LocoTimelinePage = placeholder<LocoTimelineArgs>('LocoTimelinePage');
+export const LocoTimelinePage = lazy<ComponentType<LocoTimelineArgs>>(async () => ({ default: (await import('../components/pages/loco-timeline/loco-timeline-page')).LocoTimelinePage }));
 export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');
 export const NewTractionPage = placeholder<NoArgs>('NewTractionPage');
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
 export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
-export const BadgesPage = placeholder<NoArgs>('BadgesPage');
-export const StatsPage = placeholder<NoArgs>('StatsPage');
+export const BadgesPage = lazy(async () => ({ default: (await import('../components/pages/badges/badges-page')).BadgesPage }));
+export const StatsPage = lazy(async () => ({ default: (await import('../components/pages/stats/stats-page')).StatsPage }));
 export const SettingsPage = lazy(async () => ({ default: (await import('../components/pages/settings/settings-page')).SettingsPage }));
-export const AdminPage = placeholder<NoArgs>('AdminPage');
+export const AdminPage = lazy(async () => ({ default: (await import('../components/pages/admin/admin-page')).AdminPage }));

@@ -125,7 +125,7 @@ export class DataService extends DataServiceCore {
     return stats.fetchFriendsLeaderboard(this);
   }
 
-  fetchAboutStats(force = false): Promise<void> {
+  fetchAboutStats(force = false): Promise<boolean> {
     return stats.fetchAboutStats(this, force);
   }
 
