@@ -5,6 +5,7 @@
 //   npm run bench:web              build, serve, measure, check
 //   npm run bench:web -- --no-build   measure the build already in dist/
 //   npm run bench:web -- --report=lh.json   also keep Lighthouse's full report
+//   npm run bench:web -- --no-build --dist=/tmp/other-build   measure another build (to compare two versions)
 //   CHROMIUM_PATH=/path/to/chromium npm run bench:web
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
@@ -24,7 +25,7 @@ const BUDGETS = {
   longestTaskMs: 50,
 };
 
-const dist = resolve('dist');
+const dist = resolve(process.argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length) ?? 'dist');
 /** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH, else the usual place. Never a downloaded one. */
 function systemChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
