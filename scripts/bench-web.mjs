@@ -2,10 +2,10 @@
 // Lighthouse (mobile) in the system Chromium against "/login", prints the figures and checks the budgets.
 // Not part of `npm test`: figures from a shared or busy machine vary, so the budgets are read here, by a person.
 //
-//   npm run bench:web              build, serve, measure, check
-//   npm run bench:web -- --no-build   measure the build already in dist/
-//   npm run bench:web -- --report=lh.json   also keep Lighthouse's full report
-//   npm run bench:web -- --no-build --dist=/tmp/other-build   measure another build (to compare two versions)
+//   npm run bench:web                 build, serve, measure, check (under Node 24 when the machine's is older)
+//   npm run bench:web:run -- --no-build                    measure the build already in dist/
+//   npm run bench:web:run -- --report=lh.json              also keep Lighthouse's full report
+//   npm run bench:web:run -- --no-build --dist=/tmp/other  measure another build (to compare two versions)
 //   CHROMIUM_PATH=/path/to/chromium npm run bench:web
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
