@@ -6,7 +6,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    // The entry chunk carries the sign-in route; its real budget (compressed size) is checked by a browser test.
+    // The entry chunk carries the sign-in route; its compressed size is checked by a browser test and bench:web.
     chunkSizeWarningLimit: 700,
   },
   test: {

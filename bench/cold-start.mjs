@@ -65,6 +65,8 @@ async function oneRun(browser, server) {
   await form.getByLabel('Password').fill('demo-pass');
   await form.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('navigation', { name: 'Destinations' }).waitFor();
+  // The sign-in stores its tokens without holding the app back; the reload below needs them stored.
+  await page.waitForFunction(() => window.railtrove.auth.storage.getToken().then((token) => token !== undefined), null, { polling: 50 });
   await page.waitForLoadState('networkidle');
 
   const requests = [];

@@ -188,15 +188,66 @@ test('a custom accent colours the page for its brightness while its scheme gener
     .toBe(true);
 });
 
-test('the sign-in route loads at most 200 KB of compressed script', async ({ page }, testInfo) => {
+/** What the sign-in route may load before the user acts: the entry chunk alone. */
+const SIGN_IN_SCRIPT_BUDGET_KB = 142;
+
+test(`the sign-in route loads at most ${SIGN_IN_SCRIPT_BUDGET_KB} KB of compressed script, the entry chunk alone`, async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'measured once');
-  const scripts: Promise<number>[] = [];
+  const scripts: Array<Promise<{ url: string; size: number }>> = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length));
+    if (response.request().resourceType() === 'script') {
+      scripts.push(response.body().then((body) => ({ url: new URL(response.url()).pathname, size: gzipSync(body).length })));
+    }
   });
   await page.goto('/login');
   await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
-  const total = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+  await expect(page.getByRole('img', { name: 'Railtrove logo' })).toBeVisible();
+  const loaded = await Promise.all(scripts);
+  const total = loaded.reduce((sum, script) => sum + script.size, 0);
   testInfo.annotations.push({ type: 'sign-in script (gzip bytes)', description: String(total) });
-  expect(total).toBeLessThanOrEqual(200 * 1024);
+  expect(loaded.map((script) => script.url)).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)]);
+  expect(total).toBeLessThanOrEqual(SIGN_IN_SCRIPT_BUDGET_KB * 1000);
+});
+
+test('nothing on the sign-in screen moves while it loads', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/login');
+  await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Railtrove logo' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  const total = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0));
+  expect(total).toBeLessThan(0.02);
+});
+
+test('with a stored session the shell loads while the sign-in is checked, and its first loads follow "/users/me" at once', async ({ page }, testInfo) => {
+  await page.goto('/login');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await tokensStored(page);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  // The page's own resource timings: exact, and free of the test driver's delays.
+  const timings = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => {
+      const resource = entry as PerformanceResourceTiming;
+      return { path: new URL(resource.name).pathname, start: resource.startTime, end: resource.responseEnd };
+    }),
+  );
+  const find = (path: string) => timings.find((timing) => timing.path === path || timing.path.includes(path));
+  const shellRequested = find('/my-home-page-')?.start ?? Number.NaN;
+  const usersMeAnswered = find('/api/v1/users/me')?.end ?? Number.NaN;
+  const firstLoadSent = find('/api/v1/stats/homepage')?.start ?? Number.NaN;
+  const gap = firstLoadSent - usersMeAnswered;
+  testInfo.annotations.push({ type: 'first loads after /users/me (ms)', description: gap.toFixed(1) });
+  expect(shellRequested).toBeLessThanOrEqual(usersMeAnswered);
+  // The shell's render and its first frame (its loads wait for it), not a round of loading code or the
+  // loading indicator's hold-back of a few hundred milliseconds.
+  expect(gap).toBeLessThan(250);
 });

@@ -49,7 +49,7 @@ function setup(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) preferences.values.set(key, value);
   const fetch = vi.fn<typeof globalThis.fetch>(() => Promise.resolve(new Response('{}')));
   const platform = createTestPlatform({ preferences });
-  const services = createServices(platform, { fetch });
+  const services = createServices(platform, { fetch, dataService: DataService });
   return { services, fetch, platform };
 }
 
@@ -138,5 +138,32 @@ describe('createServices', () => {
     services.dispose();
     services.auth.setLoginData('token-1', user);
     expect(calls).not.toHaveBeenCalled();
+  });
+});
+
+describe('the data service, whose code comes with the shell', () => {
+  function deferredSetup() {
+    const services = createServices(createTestPlatform(), { fetch: () => Promise.resolve(new Response('{}')) });
+    return services;
+  }
+
+  it('is not at hand before its code has loaded; a look-up by type then waits for it', async () => {
+    const services = deferredSetup();
+    expect(() => services.data).toThrow(/not loaded yet/);
+    expect(services.whenAvailable(AuthService)).toBeUndefined();
+    const pending = services.whenAvailable(DataService);
+    expect(pending).toBeInstanceOf(Promise);
+    await pending;
+    expect(services.whenAvailable(DataService)).toBeUndefined();
+    expect(services.get(DataService)).toBe(services.data);
+    expect(services.data).toBeInstanceOf(DataService);
+  });
+
+  it('follows the session once made, from the user signed in at that moment', async () => {
+    const services = deferredSetup();
+    services.auth.setLoginData('token-1', user);
+    await services.loadDeferred();
+    expect(services.data.userId).toBe('1');
+    expect(services.created).toEqual(['EndpointService', 'ApiService', 'AuthService', 'DataService']);
   });
 });

@@ -1,5 +1,9 @@
 // The registry of app-wide services. Each is made the first time it is looked up, after those it is built on;
 // derived services keep their one object and follow the service they depend on within its notification.
+//
+// The data service's code is not part of the first load: nothing on the sign-in screen reads it. It comes with the
+// shell's code (`loadDeferred`, started as soon as a stored sign-in is found or the shell is needed); until then a
+// look-up of it from a page waits for that code (`whenAvailable`), and `data` is not yet at hand.
 import { defaultBaseUrl } from './config';
 import type { DebugLog } from './platform/debug-log';
 import type { FileSaver } from './platform/file-saver';
@@ -8,16 +12,20 @@ import type { Platform } from './platform/platform';
 import { AccentColorService } from './services/accent-color-service';
 import { ApiService } from './services/api-service';
 import { AuthService } from './services/auth-service';
-import { DataService } from './services/data-service/data-service';
+import type { DataService } from './services/data-service/data-service';
 import { DistanceUnitService } from './services/distance-unit-service';
 import { EndpointService } from './services/endpoint-service';
 import type { ServiceLookup } from './services/react';
 import { ThemeModeService } from './services/theme-mode-service';
 import { TokenStorageService } from './services/token-storage-service';
 
+type DataServiceClass = typeof DataService;
+
 export interface RegistryOptions {
   /** The HTTP function the API client uses; the browser's by default. */
   readonly fetch?: typeof fetch;
+  /** The data service's class when its code is already at hand (tests); otherwise it loads with the shell. */
+  readonly dataService?: DataServiceClass;
 }
 
 export interface AppServices extends ServiceLookup {
@@ -27,10 +35,15 @@ export interface AppServices extends ServiceLookup {
   readonly themeMode: ThemeModeService;
   readonly api: ApiService;
   readonly auth: AuthService;
+  /** The data service; its code must have loaded first (see `loadDeferred`). */
   readonly data: DataService;
   readonly log: DebugLog;
   readonly preferences: PreferenceStore;
   readonly fileSaver: FileSaver;
+  /** Loads the code of the services that come with the shell (the data service). */
+  loadDeferred(): Promise<void>;
+  /** For a service whose code has not loaded yet: resolves once `get` can answer it. */
+  whenAvailable(type: abstract new (...args: never[]) => unknown): Promise<void> | undefined;
   /** Which services have been made so far, in the order they were made. */
   readonly created: readonly string[];
   /** Stops every derived service from following the one it is built on. */
@@ -43,6 +56,23 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
   const made = new Map<ServiceType, unknown>();
   const created: string[] = [];
   const stops: Array<() => void> = [];
+  let dataClass: DataServiceClass | undefined = options.dataService;
+  let dataLoading: Promise<void> | undefined;
+
+  function loadDeferred(): Promise<void> {
+    if (dataClass) return Promise.resolve();
+    dataLoading ??= import('./services/data-service/data-service').then(
+      (module) => {
+        dataClass ??= module.DataService;
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive (no network) is asked for again by the next look-up.
+        dataLoading = undefined;
+        throw error;
+      },
+    );
+    return dataLoading;
+  }
 
   function once<T>(type: ServiceType, make: () => T): T {
     if (!made.has(type)) {
@@ -61,7 +91,6 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
     [ThemeModeService, () => registry.themeMode],
     [ApiService, () => registry.api],
     [AuthService, () => registry.auth],
-    [DataService, () => registry.data],
   ]);
 
   const registry: AppServices = {
@@ -98,6 +127,8 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
       });
     },
     get data() {
+      if (!dataClass) throw new Error('The data service is not loaded yet: it comes with the shell');
+      const DataService = dataClass;
       return once(DataService, () => {
         // The session comes first: the data service is built on it, and the session is built on the API client.
         const auth = registry.auth;
@@ -118,9 +149,18 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
     get created() {
       return created;
     },
+    loadDeferred,
+    whenAvailable(type) {
+      if (lookups.has(type) || dataClass) return undefined;
+      return loadDeferred();
+    },
     get<T>(type: abstract new (...args: never[]) => T): T {
+      if (dataClass && (type as ServiceType) === dataClass) return registry.data as T;
       const lookup = lookups.get(type);
-      if (!lookup) throw new Error(`No app-wide service of type ${type.name}`);
+      if (!lookup) {
+        const hint = dataClass ? '' : ' (or its code, which comes with the shell, has not loaded yet)';
+        throw new Error(`No app-wide service of type ${type.name}${hint}`);
+      }
       return lookup() as T;
     },
     dispose() {

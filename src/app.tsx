@@ -1,17 +1,16 @@
 // The app object: the registry above every page, the theme, the snack bars and the router view.
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthService } from './services/auth-service';
 import { ServicesProvider, useService, type ServiceLookup } from './services/react';
 import { BrowserSessionHistory, type SessionHistory } from './ui/navigation/history';
 import { Navigator } from './ui/navigation/navigator';
-import { RouterView, type ShellProps } from './ui/navigation/router-view';
+import { RouterView } from './ui/navigation/router-view';
 import { appRoutes } from './ui/routes';
+import { AppShell } from './ui/shell-loader';
 import { SnackbarProvider } from './ui/snackbar';
 import { AppTheme } from './ui/theme/app-theme';
 import { DEFAULT_APPEARANCE, type Appearance } from './ui/theme/initial-appearance';
 
-/** The frame around the pages of the signed-in app (its app bar and destinations), loaded lazily like a page. */
-const AppShell: ComponentType<ShellProps> = lazy(() => import('./ui/shell/my-home-page').then((m) => ({ default: m.MyHomePage })));
 
 export interface MyAppProps {
   /** The theme choice read before the first paint. */

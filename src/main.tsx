@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { createServices, type AppServices } from './app-services';
@@ -31,11 +31,16 @@ if (import.meta.env.MODE === 'demo') {
 }
 
 function paint(): void {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <App services={services} initialAppearance={initialAppearance} onNavigator={onNavigator} />
-    </StrictMode>,
-  );
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first render yields to the browser every few milliseconds instead of holding the main
+  // thread for the whole tree, so a slow phone stays responsive while the sign-in screen is built.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <App services={services} initialAppearance={initialAppearance} onNavigator={onNavigator} />
+      </StrictMode>,
+    );
+  });
 }
 
 paintWithScheme(document.documentElement, initialAppearance, dark, paint);

@@ -2,6 +2,7 @@ import { recordOf } from './record';
 import type { DateTimeValue } from './date-time';
 import { type JsonObject, copyObject, field, firstPresent, isJsonObject } from './json';
 import { Leg } from './leg';
+import { LEG_SHARE_BRAND } from './leg-share-brand';
 import { asString, parseOptionalDate } from './readers';
 import { UserSummary } from './user';
 
@@ -22,6 +23,11 @@ export interface LegShareFields {
 
 /** A leg that another user shared with the signed-in user. */
 export class LegShareData extends recordOf<LegShareFields>() {
+  /** On the prototype, so that copies compare and spread as before. */
+  get [LEG_SHARE_BRAND](): true {
+    return true;
+  }
+
   /** Reads a share answer; fails when its leg fails. */
   static fromJson(json: JsonObject): LegShareData {
     const rawMetadata = field(json, 'metadata');

@@ -1,79 +1,26 @@
 // Lenient readers: each turns any decoded JSON value into a value of its type and never fails.
 import { DateTimeValue } from './date-time';
-import { type JsonValue, textForm } from './json';
-import { parseDecimalStrict, parseIntStrict } from './numbers';
+import { readableText, type ReadableValue } from './value-readers';
 
-export type ReadableValue = JsonValue | DateTimeValue | undefined;
-
-function text(value: ReadableValue): string {
-  if (value === null || value === undefined) return '';
-  if (value instanceof DateTimeValue) return value.toIsoString();
-  return textForm(value);
-}
-
-export function asInt(value: ReadableValue, fallback?: number): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : Math.trunc(value) || 0;
-  const parsed = parseIntStrict(text(value));
-  return parsed ?? fallback ?? 0;
-}
-
-export function asDouble(value: ReadableValue): number {
-  if (typeof value === 'number') return value;
-  return parseDecimalStrict(text(value)) ?? 0;
-}
-
-export function asString(value: ReadableValue, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  return text(value);
-}
-
-export function asBool(value: ReadableValue, fallback: boolean): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (value === null || value === undefined) return fallback;
-  const lower = text(value).toLowerCase();
-  if (lower === 'true' || lower === 'yes' || lower === '1') return true;
-  if (lower === 'false' || lower === 'no' || lower === '0') return false;
-  return fallback;
-}
+export {
+  asBool,
+  asDouble,
+  asInt,
+  asString,
+  asStringList,
+  parseOptionalBool,
+  readableText,
+  type ReadableValue,
+} from './value-readers';
 
 export function asDateTime(value: ReadableValue): DateTimeValue {
   if (value instanceof DateTimeValue) return value;
-  return DateTimeValue.parse(text(value)) ?? DateTimeValue.epoch();
-}
-
-export function asStringList(value: ReadableValue): string[] {
-  if (Array.isArray(value)) return value.map((item) => textForm(item));
-  const trimmed = text(value).trim();
-  if (trimmed === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(trimmed);
-    if (Array.isArray(parsed)) return (parsed as JsonValue[]).map((item) => textForm(item));
-  } catch {
-    // not JSON: read as a delimited list below
-  }
-  const separator = trimmed.includes('->') ? '->' : trimmed.includes(',') ? ',' : undefined;
-  if (separator === undefined) return [trimmed];
-  return trimmed
-    .split(separator)
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
+  return DateTimeValue.parse(readableText(value)) ?? DateTimeValue.epoch();
 }
 
 /** An optional date: undefined when absent or unreadable. */
 export function parseOptionalDate(value: ReadableValue): DateTimeValue | undefined {
   if (value === null || value === undefined) return undefined;
   if (value instanceof DateTimeValue) return value;
-  return DateTimeValue.parse(text(value));
-}
-
-/** An optional yes/no value: undefined when absent or not one of the known spellings. */
-export function parseOptionalBool(value: ReadableValue): boolean | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const lower = text(value).toLowerCase();
-  if (lower === 'true' || lower === '1' || lower === 'yes') return true;
-  if (lower === 'false' || lower === '0' || lower === 'no') return false;
-  return undefined;
+  return DateTimeValue.parse(readableText(value));
 }

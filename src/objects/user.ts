@@ -1,6 +1,6 @@
 import { recordOf } from './record';
 import { type JsonObject, firstPresent, field } from './json';
-import { asBool, asString } from './readers';
+import { asBool, asString } from './value-readers';
 
 export interface UserFields {
   readonly userId: string;

@@ -1,7 +1,12 @@
-import { fileSave } from 'browser-fs-access';
 import type { FileSaveOutcome, FileSaver } from './file-saver';
 
 type FileSaveFunction = (blob: Blob, options: { fileName: string }) => Promise<FileSystemFileHandle | null>;
+
+/** The file library is loaded on the first save: no page that loads with the app saves a file. */
+async function saveWithLibrary(blob: Blob, options: { fileName: string }): Promise<FileSystemFileHandle | null> {
+  const { fileSave } = await import('browser-fs-access');
+  return fileSave(blob, options);
+}
 
 function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
@@ -15,7 +20,7 @@ function isAbort(error: unknown): boolean {
 export class BrowserFileSaver implements FileSaver {
   private readonly saveFile: FileSaveFunction;
 
-  constructor(saveFile: FileSaveFunction = fileSave) {
+  constructor(saveFile: FileSaveFunction = saveWithLibrary) {
     this.saveFile = saveFile;
   }
 

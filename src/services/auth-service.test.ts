@@ -235,6 +235,27 @@ describe('validateStoredToken', () => {
   });
 });
 
+describe('hasStoredToken', () => {
+  it.each<[string, (session: ReturnType<typeof createSession>) => void, boolean]>([
+    ['a token in secure storage', (s) => s.secure.values.set('auth_token', 'stored'), true],
+    ['a token an earlier version kept', (s) => s.prefs.values.set('auth_token', 'legacy'), true],
+    ['nothing stored', () => undefined, false],
+    [
+      'stores that cannot be read',
+      (s) => {
+        s.secure.failing.add('read');
+        s.prefs.failing.add('getString');
+      },
+      false,
+    ],
+  ])('answers for %s without sending anything', async (_case, arrange, expected) => {
+    const session = createSession();
+    arrange(session);
+    expect(await session.auth.hasStoredToken()).toBe(expected);
+    expect([session.auth.accessToken, session.notified.mock.calls.length]).toEqual([undefined, 0]);
+  });
+});
+
 describe('tryRestoreSession', () => {
   it('signs the stored user in with the stored token and keeps the refresh token', async () => {
     server.use(profileHandler({ stored: PROFILE }));

@@ -179,7 +179,13 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /** Whether a token from an earlier run is stored (a store that cannot be read holds none). Sends nothing. */
+  async hasStoredToken(): Promise<boolean> {
+    return Boolean(await this.readStoredToken());
+  }
+
   /** True when a stored token exists and the server accepts it; sets no user and notifies nobody. */
+
   async validateStoredToken(): Promise<boolean> {
     const session = this.session;
     const stored = await this.readStoredToken();

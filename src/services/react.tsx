@@ -1,5 +1,5 @@
 // The bridge from services to React: a provider of the registry, a look-up by type and a re-render on change.
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 import type { FileSaver } from '../platform/file-saver';
 import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference-store';
@@ -8,6 +8,13 @@ import type { ChangeNotifier } from './change-notifier';
 /** Looks a service up by its class. */
 export interface ServiceLookup {
   get<T>(type: abstract new (...args: never[]) => T): T;
+  /**
+   * For a service whose code loads later (with the shell): resolves once `get` can answer it; none when `get` can
+   * answer now. A look-up without it answers every service at once.
+   */
+  whenAvailable?(type: abstract new (...args: never[]) => unknown): Promise<void> | undefined;
+  /** Starts loading the code of the services that come later; none when every service is at hand. */
+  loadDeferred?(): Promise<void>;
   /** The platform's developer log; a look-up without one leaves pages the console's. */
   readonly log?: DebugLog;
   /** The device's preference store, for pages that keep a small state of their own (the traction search). */
@@ -49,8 +56,12 @@ export function useFileSaver(): FileSaver {
   return useServices().fileSaver ?? noFileSaver;
 }
 
+/** The service of the type; a page whose service's code is still on its way waits for it (under Suspense). */
 export function useService<T>(type: abstract new (...args: never[]) => T): T {
-  return useServices().get(type);
+  const services = useServices();
+  const pending = services.whenAvailable?.(type);
+  if (pending) use(pending);
+  return services.get(type);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { SNACKBAR_DURATION_MS, SnackbarProvider, useSnackbar } from './snackbar';
+import { loadSnackbar, SNACKBAR_DURATION_MS, SnackbarProvider, useSnackbar } from './snackbar';
 
 function Sender() {
   const { showSnackBar } = useSnackbar();
@@ -21,6 +21,9 @@ async function elapse(ms: number) {
 }
 
 describe('SnackbarProvider', () => {
+  // The snack bar's code arrives with the first message of the app; here it is loaded first, so that the timings
+  // below start at the message.
+  beforeAll(() => loadSnackbar());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,25 @@
 // Short messages at the foot of the screen, one at a time, each shown for 4 seconds; later ones wait their turn.
-import { Snackbar } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+type SnackbarComponent = typeof import('@mui/material/Snackbar').default;
+
+let loadedSnackbar: SnackbarComponent | undefined;
+let loadingSnackbar: Promise<SnackbarComponent> | undefined;
+
+/**
+ * The snack bar's code, loaded with the first message: the sign-in screen shows none until the user acts, so the
+ * first load goes without it. Once loaded it stays.
+ */
+export function loadSnackbar(): Promise<SnackbarComponent> {
+  loadingSnackbar ??= import('@mui/material/Snackbar').then(
+    (module) => (loadedSnackbar = module.default),
+    (error: unknown) => {
+      loadingSnackbar = undefined;
+      throw error;
+    },
+  );
+  return loadingSnackbar;
+}
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -20,6 +39,22 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(true);
   const nextId = useRef(1);
   const current = queue[0];
+  const [Snackbar, setSnackbar] = useState<SnackbarComponent | undefined>(() => loadedSnackbar);
+
+  // A message waits for the code; one whose code failed to arrive is tried again with the next message.
+  useEffect(() => {
+    if (Snackbar || current === undefined) return;
+    let live = true;
+    loadSnackbar().then(
+      (component) => {
+        if (live) setSnackbar(() => component);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Snackbar, current]);
 
   const showSnackBar = useCallback((text: string) => {
     const id = nextId.current;
@@ -42,17 +77,19 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={api}>
       {children}
-      <Snackbar
-        key={current?.id ?? 0}
-        open={current !== undefined && open}
-        message={current?.text}
-        autoHideDuration={SNACKBAR_DURATION_MS}
-        onClose={handleClose}
-        slotProps={{ transition: { onExited: handleExited } }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // A bottom navigation bar sets --rt-snackbar-offset to its height so messages sit above it.
-        sx={{ bottom: 'calc(16px + var(--rt-snackbar-offset, 0px) + env(safe-area-inset-bottom, 0px))' }}
-      />
+      {Snackbar && (
+        <Snackbar
+          key={current?.id ?? 0}
+          open={current !== undefined && open}
+          message={current?.text}
+          autoHideDuration={SNACKBAR_DURATION_MS}
+          onClose={handleClose}
+          slotProps={{ transition: { onExited: handleExited } }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          // A bottom navigation bar sets --rt-snackbar-offset to its height so messages sit above it.
+          sx={{ bottom: 'calc(16px + var(--rt-snackbar-offset, 0px) + env(safe-area-inset-bottom, 0px))' }}
+        />
+      )}
     </SnackbarContext.Provider>
   );
 }

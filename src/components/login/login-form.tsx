@@ -1,14 +1,17 @@
 // The sign-in form: user name and password as typed, a filled "Login" button that stays enabled while signing in.
-import { Box, Button, CircularProgress, Stack, TextField, Typography, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, Typography, useTheme } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { AuthService } from '../../services/auth-service';
-import { useService } from '../../services/react';
+import { useService, useServices } from '../../services/react';
 import { useNavigation } from '../../ui/navigation/hooks';
 import { HOME_LOCATION } from '../../ui/navigation/sign-in-redirect';
+import { preloadShell } from '../../ui/shell-loader';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
+import { PlainTextField } from './plain-text-field';
 
 export function LoginPanelContent({ onToggleMode }: { onToggleMode: () => void }) {
+  const services = useServices();
   const auth = useService(AuthService);
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
@@ -21,6 +24,8 @@ export function LoginPanelContent({ onToggleMode }: { onToggleMode: () => void }
   // Sign-ins are not serialised: a further press starts another one with the values then typed.
   const login = async () => {
     setLoading(true);
+    // The shell's code travels while the server checks the password.
+    preloadShell(services);
     try {
       await auth.login(username, password);
       if (!mounted()) return;
@@ -44,21 +49,15 @@ export function LoginPanelContent({ onToggleMode }: { onToggleMode: () => void }
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
           Login
         </Typography>
-        <TextField
+        <PlainTextField
           label="Username"
           value={username}
-          onChange={(event) => setUsername(event.target.value)}
+          onChange={setUsername}
           autoComplete="username"
           autoCapitalize="none"
-          slotProps={{ htmlInput: { spellCheck: false } }}
+          spellCheck={false}
         />
-        <TextField
-          label="Password"
-          type="password"
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          autoComplete="current-password"
-        />
+        <PlainTextField label="Password" type="password" value={password} onChange={setPassword} autoComplete="current-password" />
         <Stack direction="row" spacing={1.5} sx={{ justifyContent: 'center', pt: 0.5 }}>
           <Button type="submit" variant="contained" sx={{ minWidth: 104 }}>
             {loading ? (

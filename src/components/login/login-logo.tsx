@@ -39,7 +39,8 @@ export function LoginLogo({ load = fetchLogoText }: { load?: () => Promise<strin
       live = false;
     };
   }, [loading]);
-  if (svg === undefined) return <Box sx={{ width: 0, height: 0 }} />;
+  // The logo's height is held while it loads (and after a failure), so the screen above it never moves.
+  if (svg === undefined) return <Box sx={{ width: 0, height: LOGO_HEIGHT }} />;
   return (
     <Box
       component="img"

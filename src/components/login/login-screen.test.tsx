@@ -25,6 +25,7 @@ const demoUser = new AuthenticatedUserData({
 /** The parts of the session the sign-in screen uses, each a mock the test steers. */
 class FakeAuth extends ChangeNotifier {
   user?: AuthenticatedUserData;
+  hasStoredToken = vi.fn(async () => false);
   validateStoredToken = vi.fn(async () => false);
   tryRestoreSession = vi.fn(async (): Promise<void> => undefined);
   login = vi.fn(async (_username: string, _password: string) => this.signIn());
@@ -60,6 +61,23 @@ describe('LoginScreen', () => {
       expect(screen.getByRole('button', { name: 'Settings' })).toBeVisible();
       expect(auth.validateStoredToken).toHaveBeenCalledTimes(1);
       expect(auth.tryRestoreSession).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('with a stored token %s, the shell\'s services start loading %i times while the check runs', async (stored, loads) => {
+      const auth = new FakeAuth();
+      auth.hasStoredToken.mockResolvedValue(stored);
+      const check = deferred<boolean>();
+      auth.validateStoredToken.mockReturnValue(check.promise);
+      const loadDeferred = vi.fn(() => Promise.resolve());
+      renderApp({ ...lookupOf([[AuthService, auth]]), loadDeferred }, '/login');
+      await waitFor(() => expect(auth.validateStoredToken).toHaveBeenCalled());
+      await act(() => Promise.resolve());
+      expect(loadDeferred).toHaveBeenCalledTimes(loads);
+      await act(async () => check.resolve(false));
+      await formShown();
     });
 
     it('checks once under React\'s double effect set-up', async () => {
@@ -137,7 +155,8 @@ describe('LoginScreen', () => {
     async function openRegistration(user: ReturnType<typeof userEvent.setup>) {
       await formShown();
       await user.click(screen.getByRole('button', { name: 'Register' }));
-      return screen.getByRole('form', { name: 'Register' });
+      // The registration form's code loads when it is first asked for.
+      return screen.findByRole('form', { name: 'Register' });
     }
 
     it.each([['sam smith'], ['sam@home'], ['@']])('refuses the user name %j without sending anything', async (name) => {

@@ -4,16 +4,18 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AuthService } from '../../services/auth-service';
-import { useService } from '../../services/react';
+import { useService, useServices } from '../../services/react';
 import { SettingsPage } from '../../ui/lazy-pages';
 import { useNavigation, useOverlay } from '../../ui/navigation/hooks';
 import { HOME_LOCATION } from '../../ui/navigation/sign-in-redirect';
+import { preloadShell } from '../../ui/shell-loader';
 import { ProductTitle } from '../widgets/product-title';
 import { LoginLogo } from './login-logo';
 import { LoginPanel } from './login-panel';
 import { useMounted } from '../../ui/use-mounted';
 
 export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) {
+  const services = useServices();
   const auth = useService(AuthService);
   const navigation = useNavigation();
   const overlay = useOverlay();
@@ -24,6 +26,11 @@ export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) 
     // Once per page, also under React's double set-up in development: the first set-up's clean-up cancels its
     // frame before the check starts.
     const frame = requestAnimationFrame(() => {
+      // A stored sign-in most likely leads on to the shell: its code loads while the sign-in is checked, so the
+      // shell's first loads can leave as soon as the user's record is in.
+      void auth.hasStoredToken().then((stored) => {
+        if (stored) preloadShell(services);
+      });
       void (async () => {
         try {
           if (await auth.validateStoredToken()) {
@@ -65,23 +72,36 @@ export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) 
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2, py: 3 }}>
         <Stack spacing={3} sx={{ alignItems: 'center', width: '100%', maxWidth: 400, mx: 'auto' }}>
           <ProductTitle size={50} />
-          {checkingExistingLogin ? (
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: 48 }} role="status">
-              <CircularProgress size={20} aria-label="Checking sign-in" />
-              <Typography variant="body2">Trying to log in</Typography>
-            </Stack>
-          ) : (
-            <>
+          {/* The form is laid out from the start, hidden while a stored sign-in is checked, so nothing on the screen
+              moves when the check ends and the form appears. */}
+          <Box sx={{ position: 'relative', width: '100%' }}>
+            {checkingExistingLogin && (
+              <Stack
+                direction="row"
+                spacing={1.5}
+                role="status"
+                sx={{ position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1 }}
+              >
+                <CircularProgress size={20} aria-label="Checking sign-in" />
+                <Typography variant="body2">Trying to log in</Typography>
+              </Stack>
+            )}
+            <Stack
+              spacing={3}
+              aria-hidden={checkingExistingLogin || undefined}
+              inert={checkingExistingLogin}
+              sx={{ alignItems: 'center', visibility: checkingExistingLogin ? 'hidden' : 'visible' }}
+            >
               <LoginPanel />
               {/* The browser's own tooltip: the sign-in route stays free of the tooltip library's weight. */}
               <IconButton aria-label="Settings" title="Settings" onClick={openSettings} sx={{ color: 'grey.500' }}>
                 <SettingsIcon />
               </IconButton>
-            </>
-          )}
+            </Stack>
+          </Box>
         </Stack>
       </Box>
-      <Box component="footer" sx={{ display: 'flex', justifyContent: 'center', pb: 3, minHeight: 42 }}>
+      <Box component="footer" sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>
         <LoginLogo load={loadLogo} />
       </Box>
     </Box>

@@ -1,11 +1,12 @@
 // The registration form: the user name is checked on the device, everything else is the server's to judge.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, Button, CircularProgress, IconButton, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import type { AuthService } from '../../services/auth-service';
 import { useSnackbar } from '../../ui/snackbar';
 import { isAcceptableUsername, USERNAME_ERROR } from './username-rules';
 import { useMounted } from '../../ui/use-mounted';
+import { PlainTextField } from './plain-text-field';
 
 export interface RegisterPanelContentProps {
   readonly onToggleMode: () => void;
@@ -71,32 +72,19 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
             Register
           </Typography>
         </Box>
-        <TextField
+        <PlainTextField
           label="Username"
           value={username}
-          onChange={(event) => changeUsername(event.target.value)}
-          error={usernameError !== undefined}
-          helperText={usernameError}
+          onChange={changeUsername}
+          error={usernameError}
           autoComplete="username"
           autoCapitalize="none"
-          slotProps={{ htmlInput: { spellCheck: false } }}
+          spellCheck={false}
         />
-        <TextField label="Display Name" value={displayName} onChange={(event) => setDisplayName(event.target.value)} autoComplete="name" />
-        <TextField label="Email" type="email" value={email} onChange={(event) => setEmail(event.target.value)} autoComplete="email" />
-        <TextField
-          label="Password"
-          type="password"
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          autoComplete="new-password"
-        />
-        <TextField
-          label="Invite Code"
-          value={inviteCode}
-          onChange={(event) => setInviteCode(event.target.value)}
-          autoCapitalize="characters"
-          autoComplete="off"
-        />
+        <PlainTextField label="Display Name" value={displayName} onChange={setDisplayName} autoComplete="name" />
+        <PlainTextField label="Email" type="email" value={email} onChange={setEmail} autoComplete="email" />
+        <PlainTextField label="Password" type="password" value={password} onChange={setPassword} autoComplete="new-password" />
+        <PlainTextField label="Invite Code" value={inviteCode} onChange={setInviteCode} autoCapitalize="characters" autoComplete="off" />
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 0.5 }}>
           <Button type="submit" variant="contained" disabled={loading} sx={{ minWidth: 120 }}>
             {loading ? <CircularProgress size={20} aria-label="Registering" color="inherit" /> : 'Register'}

@@ -44,7 +44,8 @@ export function ProductTitle({ size = 50, color, align = 'center', component = '
         setScale(next);
       }
     };
-    fit();
+    // The observer's first call comes with the frame's own layout; measuring here would force that layout inside
+    // the commit, lengthening the longest task of the start-up.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(text);

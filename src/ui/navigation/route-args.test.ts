@@ -133,6 +133,7 @@ describe('entry form arguments', () => {
     ['an attached shared leg', share, share],
     ['share and ts in the query without an attached object open an empty form', undefined, undefined],
     ['another kind of object is ignored', { share: 's1' }, undefined],
+    ["a plain copy of a share's fields is ignored", { ...share }, undefined],
   ])('/add: %s', (_name, extra, legShare) => {
     expect(addEntryArgs(matchOf('/add', '/add?share=s1&ts=1', extra))).toEqual({ legShare });
   });

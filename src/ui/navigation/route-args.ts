@@ -1,7 +1,8 @@
 // The argument rules of the routes: how each page's arguments come from the path, the query and the object
 // attached to the navigation. Pure functions; none of them ever fails on odd input.
 import { parseIntStrict } from '../../objects/numbers';
-import { LegShareData } from '../../objects/leg-share';
+import type { LegShareData } from '../../objects/leg-share';
+import { isLegShareData } from '../../objects/leg-share-brand';
 import { UserSummary } from '../../objects/user';
 import type { RouteMatch } from './route-table';
 
@@ -125,7 +126,7 @@ export interface NewEntryArgs {
 
 /** "/add": only an attached shared leg counts; the query is not read. */
 export function addEntryArgs(match: RouteMatch): NewEntryArgs {
-  return { legShare: match.extra instanceof LegShareData ? match.extra : undefined };
+  return { legShare: isLegShareData(match.extra) ? match.extra : undefined };
 }
 
 export function editEntryArgs(match: RouteMatch): NewEntryArgs {
