@@ -14,6 +14,7 @@ import { registerLegs } from './legs.ts';
 import { registerStations } from './stations.ts';
 import { registerStats } from './stats.ts';
 import { registerTrips } from './trips.ts';
+import { registerLogbookEdits } from './logbook-edits.ts';
 
 /** Every request the demo server answers; each area of the app keeps its requests in a file of its own. */
 export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
@@ -29,6 +30,7 @@ export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerStations(routes);
   registerHomepage(routes);
   registerTrips(routes);
+  registerLogbookEdits(routes);
   registerStats(routes);
   registerBadges(routes);
 }

@@ -3,9 +3,7 @@
 import { lazy, type ComponentType } from 'react';
 import type {
   CalculatorDetailsArgs,
-  LocoPageArgs,
   LocoTimelineArgs,
-  LogbookArgs,
   NewEntryArgs,
   TractionPageArgs,
   UserProfileArgs,
@@ -24,13 +22,13 @@ function placeholder<A extends object>(name: string): ComponentType<A> {
 export const Dashboard = placeholder<NoArgs>('Dashboard');
 export const CalculatorPage = placeholder<NoArgs>('CalculatorPage');
 export const CalculatorDetailsPage = placeholder<CalculatorDetailsArgs>('CalculatorDetailsPage');
-export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
+export const LogbookPage = lazy(async () => ({ default: (await import('../components/pages/logbook/logbook-page')).LogbookPage }));
 export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
 export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
 export const TractionPendingChangesPage = placeholder<NoArgs>('TractionPendingChangesPage');
 export const ProfilePage = placeholder<NoArgs>('ProfilePage');
 export const LocoTimelinePage = placeholder<LocoTimelineArgs>('LocoTimelinePage');
-export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');
+export const LocoLegsPage = lazy(async () => ({ default: (await import('../components/pages/loco-legs/loco-legs-page')).LocoLegsPage }));
 export const NewTractionPage = placeholder<NoArgs>('NewTractionPage');
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
