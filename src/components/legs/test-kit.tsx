@@ -16,6 +16,13 @@ export function legOf(id: number, fields: Parameters<typeof legJson>[1] = {}): L
   return Leg.fromJson(legJson(id, fields) as JsonObject);
 }
 
+/** A data store whose change notifications reach the page on their own, a moment after each change. */
+export function liveStore() {
+  const store = createTestDataService();
+  store.frames.afterNextFrame = (callback) => void setTimeout(callback, 0);
+  return store;
+}
+
 export function renderWithLogbook(ui: ReactElement, store = createTestDataService()) {
   const unit = new DistanceUnitService(new MemoryPreferenceStore());
   const services = lookupOf([
@@ -30,17 +37,20 @@ export function renderWithLogbook(ui: ReactElement, store = createTestDataServic
   return { ...store, unit, view, flush };
 }
 
-/** Gives every element a laid-out size, so virtual lists render their rows; call in a beforeEach. */
+/**
+ * Gives every element a laid-out viewport size, so that virtual lists render their rows (their rows still measure
+ * 0 high, so every row is drawn); call in a beforeEach and undo with the function returned.
+ */
 export function layOutScrollAreas(height = 800, width = 390): () => void {
-  const proto = HTMLElement.prototype;
+  const proto = Element.prototype;
   const saved = {
-    offsetHeight: Object.getOwnPropertyDescriptor(proto, 'offsetHeight'),
-    offsetWidth: Object.getOwnPropertyDescriptor(proto, 'offsetWidth'),
+    clientHeight: Object.getOwnPropertyDescriptor(proto, 'clientHeight'),
+    clientWidth: Object.getOwnPropertyDescriptor(proto, 'clientWidth'),
   };
-  Object.defineProperty(proto, 'offsetHeight', { configurable: true, get: () => height });
-  Object.defineProperty(proto, 'offsetWidth', { configurable: true, get: () => width });
+  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => height });
+  Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => width });
   return () => {
-    if (saved.offsetHeight) Object.defineProperty(proto, 'offsetHeight', saved.offsetHeight);
-    if (saved.offsetWidth) Object.defineProperty(proto, 'offsetWidth', saved.offsetWidth);
+    if (saved.clientHeight) Object.defineProperty(proto, 'clientHeight', saved.clientHeight);
+    if (saved.clientWidth) Object.defineProperty(proto, 'clientWidth', saved.clientWidth);
   };
 }
