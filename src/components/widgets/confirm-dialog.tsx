@@ -17,12 +17,15 @@ export interface Confirm {
 }
 
 export function useConfirm(): Confirm {
+  // The last question stays in the dialog while it fades out.
   const [question, setQuestion] = useState<ConfirmQuestion | undefined>();
+  const [open, setOpen] = useState(false);
   const settle = useRef<((answer: boolean | undefined) => void) | undefined>(undefined);
 
   const ask = useCallback((next: ConfirmQuestion) => {
     settle.current?.(undefined);
     setQuestion(next);
+    setOpen(true);
     return new Promise<boolean | undefined>((resolve) => {
       settle.current = resolve;
     });
@@ -31,11 +34,11 @@ export function useConfirm(): Confirm {
   const answer = (value: boolean | undefined) => {
     settle.current?.(value);
     settle.current = undefined;
-    setQuestion(undefined);
+    setOpen(false);
   };
 
   const dialog = (
-    <Dialog open={question !== undefined} onClose={() => answer(undefined)} aria-labelledby="confirm-dialog-title">
+    <Dialog open={open} onClose={() => answer(undefined)} aria-labelledby="confirm-dialog-title">
       {question && (
         <>
           <DialogTitle id="confirm-dialog-title">{question.title}</DialogTitle>
