@@ -1,6 +1,6 @@
 // The logbook's "Trips" tab: the user's trips newest first, each with its legs (renamed, or deleted when empty)
 // and its locos marked "Won" or "Dud".
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Box, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { TripDetail, TripLocoStat, TripSummary } from '../../../objects/trip';
@@ -33,9 +33,14 @@ export function TripsPage() {
   const statsCache = useRef(new Map<number, Promise<readonly TripLocoStat[]>>());
   const [sheet, setSheet] = useState<OpenSheet | undefined>();
 
+  // The data service raises its loading flag without telling anyone; a redraw once the read has started shows the
+  // indicator instead of a passing "No trips yet".
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const refreshTrips = () => {
     statsCache.current.clear();
-    return data.fetchTripDetails();
+    const read = data.fetchTripDetails();
+    redraw();
+    return read;
   };
 
   const initialised = useRef(false);
