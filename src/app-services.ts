@@ -109,6 +109,7 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
       });
     },
     log: platform.log,
+    fileSaver: platform.fileSaver,
     get created() {
       return created;
     },

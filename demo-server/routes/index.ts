@@ -15,6 +15,7 @@ import { registerStations } from './stations.ts';
 import { registerStats } from './stats.ts';
 import { registerTrips } from './trips.ts';
 import { registerLogbookEdits } from './logbook-edits.ts';
+import { registerAccount } from './account.ts';
 
 /** Every request the demo server answers; each area of the app keeps its requests in a file of its own. */
 export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
@@ -31,6 +32,7 @@ export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerHomepage(routes);
   registerTrips(routes);
   registerLogbookEdits(routes);
+  registerAccount(routes);
   registerStats(routes);
   registerBadges(routes);
 }

@@ -1,6 +1,7 @@
 // The bridge from services to React: a provider of the registry, a look-up by type and a re-render on change.
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
+import type { FileSaver } from '../platform/file-saver';
 import type { ChangeNotifier } from './change-notifier';
 
 /** Looks a service up by its class. */
@@ -8,6 +9,8 @@ export interface ServiceLookup {
   get<T>(type: abstract new (...args: never[]) => T): T;
   /** The platform's developer log; a look-up without one leaves pages the console's. */
   readonly log?: DebugLog;
+  /** The platform's save-file dialog; a look-up without one leaves pages the browser's. */
+  readonly fileSaver?: FileSaver;
 }
 
 const ServicesContext = createContext<ServiceLookup | null>(null);

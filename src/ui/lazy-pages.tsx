@@ -6,7 +6,6 @@ import type {
   LocoTimelineArgs,
   NewEntryArgs,
   TractionPageArgs,
-  UserProfileArgs,
 } from './navigation/route-args';
 
 type NoArgs = Record<string, never>;
@@ -26,13 +25,13 @@ export const LogbookPage = lazy(async () => ({ default: (await import('../compon
 export const TractionPage = placeholder<TractionPageArgs>('TractionPage');
 export const TractionPendingPage = placeholder<NoArgs>('TractionPendingPage');
 export const TractionPendingChangesPage = placeholder<NoArgs>('TractionPendingChangesPage');
-export const ProfilePage = placeholder<NoArgs>('ProfilePage');
+export const ProfilePage = lazy(async () => ({ default: (await import('../components/pages/profile/profile-page')).ProfilePage }));
 export const LocoTimelinePage = placeholder<LocoTimelineArgs>('LocoTimelinePage');
 export const LocoLegsPage = lazy(async () => ({ default: (await import('../components/pages/loco-legs/loco-legs-page')).LocoLegsPage }));
 export const NewTractionPage = placeholder<NoArgs>('NewTractionPage');
 export const NewEntryPage = placeholder<NewEntryArgs>('NewEntryPage');
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
-export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
+export const UserProfilePage = lazy(async () => ({ default: (await import('../components/pages/user-profile/user-profile-page')).UserProfilePage }));
 export const BadgesPage = placeholder<NoArgs>('BadgesPage');
 export const StatsPage = placeholder<NoArgs>('StatsPage');
 export const SettingsPage = lazy(async () => ({ default: (await import('../components/pages/settings/settings-page')).SettingsPage }));

@@ -118,16 +118,18 @@ function TonalButton({ icon, onClick, children }: { icon: React.ReactNode; onCli
   );
 }
 
-export function DayHeader({ day, total }: { day: string; total: string }) {
+export function DayHeader({ day, total }: { day: string; total?: string }) {
   return (
     <Box>
       <Stack direction="row" sx={{ py: 1, alignItems: 'center', gap: 1 }}>
         <Typography variant="body2" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
           {day}
         </Typography>
-        <Typography variant="body2" sx={{ fontWeight: 500 }} aria-label={`Total ${day}`}>
-          {total}
-        </Typography>
+        {total !== undefined && (
+          <Typography variant="body2" sx={{ fontWeight: 500 }} aria-label={`Total ${day}`}>
+            {total}
+          </Typography>
+        )}
       </Stack>
       <Divider sx={{ mb: 1 }} />
     </Box>
