@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { JsonObject } from '../../objects/json';
 import { Leg } from '../../objects/leg';
+import type { FileSaver } from '../../platform/file-saver';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { DataService } from '../../services/data-service/data-service';
 import { createTestDataService, legJson } from '../../services/data-service/test-support';
@@ -23,12 +24,18 @@ export function liveStore() {
   return store;
 }
 
-export function renderWithLogbook(ui: ReactElement, store = createTestDataService()) {
+export interface RenderOptions {
+  /** Further services of the registry. */
+  readonly entries?: Parameters<typeof lookupOf>[0];
+  readonly fileSaver?: FileSaver;
+}
+
+export function renderWithLogbook(ui: ReactElement, store = createTestDataService(), options: RenderOptions = {}) {
   const unit = new DistanceUnitService(new MemoryPreferenceStore());
-  const services = lookupOf([
-    [DataService, store.data],
-    [DistanceUnitService, unit],
-  ]);
+  const services = {
+    ...lookupOf([[DataService, store.data], [DistanceUnitService, unit], ...(options.entries ?? [])]),
+    fileSaver: options.fileSaver,
+  };
   const view = render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
   const flush = () =>
     act(() => {
