@@ -1,5 +1,6 @@
 // @vitest-environment node
-// The logbook pages' own requests against the demo server: deleting a leg, renaming and deleting trips.
+// The pages' own requests against the demo server: deleting a leg, renaming and deleting trips, the password
+// change and the log export.
 import { describe, expect, it } from 'vitest';
 import { dataStoreFixture } from './data-store-fixture.ts';
 
@@ -29,5 +30,27 @@ describe('logbook edits', () => {
     await data.api.delete('/trips/delete/9');
     await data.fetchTripDetails();
     expect(data.tripDetails.map((trip) => trip.tripId)).toEqual([1]);
+  });
+});
+
+describe('account', () => {
+  it('changes the password only with the current one', async () => {
+    const { data } = fixture.signedIn(1);
+    await expect(data.api.post('/user/password/change', { old_password: 'wrong', new_password: 'n' })).rejects.toThrow(
+      'Current password is incorrect',
+    );
+    await data.api.post('/user/password/change', { old_password: 'demo-pass', new_password: 'new-pass' });
+    expect(fixture.demo.state.users.find((u) => u.user_id === 1)?.password).toBe('new-pass');
+  });
+
+  it.each([
+    ['csv', 'text/csv; charset=utf-8', 'log_entries_demo.csv'],
+    ['json', 'application/json', 'log_entries_demo.json'],
+    ['xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'log_entries_demo.xlsx'],
+  ])('exports the log as %s, named by the server', async (format, type, name) => {
+    const { data } = fixture.signedIn(1);
+    const file = await data.api.getBytes(`/legs/export?export_format=${format}`);
+    expect([file.contentType, file.filename]).toEqual([type, name]);
+    expect(file.bytes.length).toBeGreaterThan(100);
   });
 });
