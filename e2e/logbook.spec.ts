@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { DemoServer } from '../demo-server/server.ts';
-import { expect, signIn, test } from './fixtures';
+import { expect, logLegFor, signIn, test } from './fixtures';
 
 async function openLogbook(page: Page) {
   await page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: 'Logbook', exact: true }).click();
   await expect(page).toHaveURL(/\/logbook\/entries$/);
-}
-
-/** Logs a leg for the demo user through the server's own add request, as the entry form sends it. */
-async function logLeg(page: Page, demo: DemoServer, body: Record<string, unknown>) {
-  const token = 'e2e-logbook-token';
-  demo.state.accessTokens.set(token, { userId: 1, expiresAt: Date.now() + 60 * 60_000 });
-  const response = await page.request.post(`${demo.apiUrl}/add/manual`, {
-    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-    data: body,
-  });
-  expect(response.status()).toBe(201);
 }
 
 const legCard = (page: Page, stations: string) => page.locator('[data-leg-id]').filter({ hasText: stations });
@@ -23,7 +11,7 @@ const legCard = (page: Page, stations: string) => page.locator('[data-leg-id]').
 test('a logged leg appears in its day group with the day total; expanded, it can be deleted', async ({ page, demo }) => {
   await signIn(page);
   // The entry form comes with its own issue; the leg is logged through the server's add request it will use.
-  await logLeg(page, demo, {
+  await logLegFor(page, demo, 1, {
     leg_start: 'Diss',
     leg_end: 'Colchester',
     leg_network: 'GEML',
