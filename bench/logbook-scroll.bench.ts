@@ -5,52 +5,15 @@
 //
 // It drives the demo build in the system Chromium; the logbook's first page is answered with all the legs at once,
 // so that the page holds them without a hundred "Load more" presses.
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, test } from 'vitest';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
+import { systemChromium } from '../playwright.config.ts';
+import { legJson } from './leg-json';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const STATIONS = ['York', 'Church Fenton', 'Micklefield', 'Garforth', 'Cross Gates', 'Leeds', 'Bramley', 'New Pudsey'];
-
-function legJson(index: number) {
-  const date = new Date(Date.UTC(2026, 0, 1) - Math.floor(index / 4) * 86_400_000).toISOString().slice(0, 10);
-  return {
-    leg_id: index + 1,
-    leg_trip: index % 50,
-    leg_start: STATIONS[index % STATIONS.length],
-    leg_end: STATIONS[(index + 5) % STATIONS.length],
-    leg_network: 'GB-NR',
-    leg_notes: index % 3 === 0 ? 'Thrash on the climb' : '',
-    leg_headcode: `1A${String(index % 100).padStart(2, '0')}`,
-    leg_origin: 'Newcastle',
-    leg_destination: "London King's Cross",
-    leg_route: STATIONS,
-    network_mileage: [{ network: 'GB-NR', miles: 25.5 + (index % 7) }],
-    country_mileage: [{ country: 'GB', miles: 25.5 + (index % 7) }],
-    leg_share_id: '',
-    shared_to: [],
-    leg_begin_time: `${date}T${String(8 + (index % 4) * 3).padStart(2, '0')}:30:00`,
-    leg_end_time: `${date}T${String(9 + (index % 4) * 3).padStart(2, '0')}:05:00`,
-    leg_mileage: 25.5 + (index % 7),
-    leg_begin_delay: index % 4,
-    locos: [
-      { loco_id: 101, type: 'Diesel', number: '66001', class: '66', name: '', operator: 'DB Cargo', alloc_pos: 0, alloc_powering: 1 },
-      { loco_id: 106, type: 'Electric', number: '90001', class: '90', name: '', operator: 'LSER', alloc_pos: 1, alloc_powering: 0 },
-    ],
-  };
-}
-
-function systemChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 let demo: DemoServer;
 let browser: Browser;

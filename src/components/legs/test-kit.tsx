@@ -7,11 +7,16 @@ import type { JsonObject } from '../../objects/json';
 import { Leg } from '../../objects/leg';
 import type { FileSaver } from '../../platform/file-saver';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
+import { MemorySecureStorage } from '../../platform/secure-storage';
+import { ApiService } from '../../services/api-service';
+import { AuthService } from '../../services/auth-service';
+import { TokenStorageService } from '../../services/token-storage-service';
 import { DataService } from '../../services/data-service/data-service';
 import { createTestDataService, legJson } from '../../services/data-service/test-support';
 import { DistanceUnitService } from '../../services/distance-unit-service';
 import { ServicesProvider } from '../../services/react';
 import { lookupOf } from '../../test/app-harness';
+import { TEST_BASE_URL } from '../../test/msw';
 
 export function legOf(id: number, fields: Parameters<typeof legJson>[1] = {}): Leg {
   return Leg.fromJson(legJson(id, fields) as JsonObject);
@@ -60,4 +65,20 @@ export function layOutScrollAreas(height = 800, width = 390): () => void {
     if (saved.clientHeight) Object.defineProperty(proto, 'clientHeight', saved.clientHeight);
     if (saved.clientWidth) Object.defineProperty(proto, 'clientWidth', saved.clientWidth);
   };
+}
+
+/** A session signed in as user 1, "demo" (Dana Moore), whose entries and mileage are seen by friends. */
+export function signedInAuth(): AuthService {
+  const auth = new AuthService(new ApiService(TEST_BASE_URL), new TokenStorageService(new MemorySecureStorage(), new MemoryPreferenceStore()));
+  auth.setLoginData('token', {
+    userId: '1',
+    username: 'demo',
+    fullName: 'Dana Moore',
+    email: 'dana@example.org',
+    entriesVisibility: 'friends',
+    mileageVisibility: 'friends',
+    isElevated: false,
+    isDisabled: false,
+  });
+  return auth;
 }

@@ -7,6 +7,7 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PowerOffIcon from '@mui/icons-material/PowerOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { EmptyCard } from '../../widgets/card-parts';
 import { MultiSelectFilter } from '../../widgets/multi-select-filter';
 import { formatDate } from '../../legs/leg-card-text';
 import type { DateEnd, LegsFilters } from './legs-filters';
@@ -153,14 +154,5 @@ export function LoadMoreButton({ loading, onLoadMore }: { loading: boolean; onLo
 }
 
 export function NoEntries() {
-  return (
-    <Card variant="outlined" sx={{ p: 2 }}>
-      <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-        No entries found
-      </Typography>
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        Adjust the filters or add a new leg.
-      </Typography>
-    </Card>
-  );
+  return <EmptyCard title="No entries found" text="Adjust the filters or add a new leg." />;
 }

@@ -1,7 +1,7 @@
 // The logbook's "Entries" tab: the user's legs by day with day totals, under the date, network and unallocated
 // filters, paged by "Load more". The legs live in the data service; the page owns only its filters.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { DateTimeValue } from '../../../objects/date-time';
 import { DataService } from '../../../services/data-service/data-service';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
@@ -9,6 +9,7 @@ import { useService, useWatch } from '../../../services/react';
 import { useMounted } from '../../../ui/use-mounted';
 import { LegCard } from '../../legs/leg-card';
 import { DatePickerDialog, type DatePickerRequest } from '../../widgets/date-picker-dialog';
+import { CentredProgress } from '../../widgets/card-parts';
 import { VirtualList } from '../../widgets/virtual-list';
 import { buildDayGroups, logbookRows, pageMileage, type LogbookRow } from './day-groups';
 import { fetchOptionsOf, NO_FILTERS, pickerOpensOn, withPickedDate, type DateEnd, type LegsFilters } from './legs-filters';
@@ -130,11 +131,7 @@ export function LegsPage() {
           </Box>
         );
       case 'loading':
-        return (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-            <CircularProgress aria-label="Loading entries" />
-          </Box>
-        );
+        return <CentredProgress label="Loading entries" />;
       case 'empty':
         return <NoEntries />;
       case 'more':

@@ -1,17 +1,16 @@
 // Every leg one loco worked, newest first as the server sends them, optionally with the legs it ran without
 // powering the train.
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Card, CircularProgress, FormControlLabel, IconButton, Switch, Toolbar, Tooltip, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Card, CircularProgress, FormControlLabel, IconButton, Switch, Tooltip, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { Leg } from '../../../objects/leg';
 import { DataService } from '../../../services/data-service/data-service';
 import { useService } from '../../../services/react';
-import { useNavigation } from '../../../ui/navigation';
 import type { LocoPageArgs } from '../../../ui/navigation/route-args';
 import { useMounted } from '../../../ui/use-mounted';
 import { LegCard } from '../../legs/leg-card';
 import { useExpandedLegs } from '../../legs/use-expanded-legs';
+import { PageAppBar } from '../../widgets/page-app-bar';
 import { VirtualList } from '../../widgets/virtual-list';
 
 /** "Legs · " and the label, or "Loco " and the id when the label is blank. */
@@ -27,7 +26,6 @@ interface LegsState {
 
 export function LocoLegsPage({ locoId, label }: LocoLegsPageProps) {
   const data = useService(DataService);
-  const navigation = useNavigation();
   const shown = useMounted();
   const [includeNonPowering, setIncludeNonPowering] = useState(false);
   const [state, setState] = useState<LegsState>({ running: true });
@@ -60,29 +58,21 @@ export function LocoLegsPage({ locoId, label }: LocoLegsPageProps) {
   // A refresh replaces the list when its answer is in, without passing through the progress indicator.
   const refresh = () => fetch(includeNonPowering, false);
 
-  const goBack = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go('/traction');
-  };
-
   const legs = state.legs ?? [];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar sx={{ width: '100%', maxWidth: 960, mx: 'auto', px: 1, gap: 1 }}>
-          <IconButton aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {locoLegsTitle(locoId, label)}
-          </Typography>
+      <PageAppBar
+        title={locoLegsTitle(locoId, label)}
+        fallback="/traction"
+        maxWidth={960}
+        actions={
           <Tooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={() => void refresh()}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ width: '100%', maxWidth: 960, mx: 'auto', px: 2, pt: 1.5, pb: 1, boxSizing: 'border-box' }}>
         <Card variant="outlined" sx={{ px: 2, py: 1 }}>
           <FormControlLabel

@@ -4,16 +4,12 @@ import { HttpResponse } from 'msw';
 import { Friendship } from '../../../objects/friendship';
 import type { JsonObject } from '../../../objects/json';
 import { MemoryFileSaver } from '../../../platform/file-saver';
-import { MemoryPreferenceStore } from '../../../platform/preference-store';
-import { MemorySecureStorage } from '../../../platform/secure-storage';
-import { ApiService } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
 import { answer, failure } from '../../../services/data-service/test-support';
-import { TokenStorageService } from '../../../services/token-storage-service';
 import { deferred } from '../../../test/deferred';
-import { createTestServer, TEST_BASE_URL } from '../../../test/msw';
+import { createTestServer } from '../../../test/msw';
 import { snacks } from '../../../test/snackbar-recorder';
-import { liveStore, renderWithLogbook } from '../../legs/test-kit';
+import { liveStore, renderWithLogbook, signedInAuth } from '../../legs/test-kit';
 import { ProfilePage } from './profile-page';
 import { exportFileName, otherUser, passwordErrors, withEntries, withMileage } from './profile-rules';
 
@@ -73,20 +69,6 @@ describe('profile rules', () => {
   });
 });
 
-function signedIn() {
-  const auth = new AuthService(new ApiService(TEST_BASE_URL), new TokenStorageService(new MemorySecureStorage(), new MemoryPreferenceStore()));
-  auth.setLoginData('token', {
-    userId: '1',
-    username: 'demo',
-    fullName: 'Dana Moore',
-    email: 'dana@example.org',
-    entriesVisibility: 'friends',
-    mileageVisibility: 'friends',
-    isElevated: false,
-    isDisabled: false,
-  });
-  return auth;
-}
 
 interface SetUpOptions {
   friends?: unknown[];
@@ -103,7 +85,7 @@ function setUp({ friends = [], incoming = [], outgoing = [], privacy = { user_en
   const pending = answer(server, 'get', '/friendships/pending', incoming as never, outgoing as never, []);
   const me = answer(server, 'get', '/users/me', privacy);
   const fileSaver = new MemoryFileSaver();
-  const page = renderWithLogbook(<ProfilePage />, liveStore(), { entries: [[AuthService, signedIn()]], fileSaver });
+  const page = renderWithLogbook(<ProfilePage />, liveStore(), { entries: [[AuthService, signedInAuth()]], fileSaver });
   return { ...page, pending, me, fileSaver };
 }
 

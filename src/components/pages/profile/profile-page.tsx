@@ -1,8 +1,7 @@
 // The signed-in user's own profile: who they are, finding other users, friend requests and friends, and the
 // account settings (log export, privacy, password).
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Stack } from '@mui/material';
 import type { Friendship } from '../../../objects/friendship';
 import type { UserSummary } from '../../../objects/user';
 import { AuthService } from '../../../services/auth-service';
@@ -12,6 +11,7 @@ import { USER_PROFILE_ROUTE } from '../../../ui/routes';
 import { useNavigation } from '../../../ui/navigation';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
+import { PageAppBar } from '../../widgets/page-app-bar';
 import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
 import { AccountSection } from './account-section';
 import { FriendsSection, SearchSection, UserCard } from './profile-parts';
@@ -110,26 +110,10 @@ export function ProfilePage() {
     }
   };
 
-  const goBack = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go('/more');
-  };
-
   const homeUser = data.homepageStats?.userData;
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: 1 }}>
-          <Tooltip title="Back">
-            <IconButton aria-label="Back" onClick={goBack} sx={{ mr: 1 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1">
-            Profile
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Profile" fallback="/more" maxWidth={760} />
       <Box ref={scroller} aria-busy={pull.refreshing} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <Stack sx={{ p: 2, gap: 2, maxWidth: 760, mx: 'auto', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <UserCard

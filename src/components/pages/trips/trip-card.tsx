@@ -9,6 +9,7 @@ import RouteIcon from '@mui/icons-material/Route';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import TrainIcon from '@mui/icons-material/Train';
 import type { TripDetail, TripLocoStat, TripSummary } from '../../../objects/trip';
+import { EmptyCard } from '../../widgets/card-parts';
 
 export function MetaChip({ icon, label }: { icon: ReactNode; label: string }) {
   return <Chip size="small" variant="outlined" icon={<Box sx={{ display: 'inline-flex', '& svg': { fontSize: 16 } }}>{icon}</Box>} label={label} />;
@@ -87,14 +88,5 @@ export function TripSummaryCard({ summary, mileage }: { summary: TripSummary; mi
 }
 
 export function NoTrips() {
-  return (
-    <Card variant="outlined" sx={{ p: 2 }}>
-      <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-        No trips yet
-      </Typography>
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        Use the Add entry flow to start grouping legs into trips.
-      </Typography>
-    </Card>
-  );
+  return <EmptyCard title="No trips yet" text="Use the Add entry flow to start grouping legs into trips." />;
 }

@@ -1,7 +1,7 @@
 // The logbook's "Trips" tab: the user's trips newest first, each with its legs (renamed, or deleted when empty)
 // and its locos marked "Won" or "Dud".
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Box, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { TripDetail, TripLocoStat, TripSummary } from '../../../objects/trip';
 import { DataService } from '../../../services/data-service/data-service';
@@ -10,6 +10,7 @@ import { useService, useWatch } from '../../../services/react';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useConfirm } from '../../widgets/confirm-dialog';
+import { CentredProgress } from '../../widgets/card-parts';
 import { VirtualList } from '../../widgets/virtual-list';
 import { NoTrips, TripCard, TripSummaryCard } from './trip-card';
 import { TripDetailSheet, TripWinnersSheet } from './trip-sheets';
@@ -128,11 +129,7 @@ export function TripsPage() {
           </Stack>
         );
       case 'loading':
-        return (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-            <CircularProgress aria-label="Loading trips" />
-          </Box>
-        );
+        return <CentredProgress label="Loading trips" />;
       case 'empty':
         return <NoTrips />;
       case 'summary':

@@ -3,16 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { Friendship } from '../../../objects/friendship';
 import type { JsonObject } from '../../../objects/json';
 import { LocoSummary } from '../../../objects/loco';
-import { MemoryPreferenceStore } from '../../../platform/preference-store';
-import { MemorySecureStorage } from '../../../platform/secure-storage';
-import { ApiService } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
 import { answer, failure, legsJson } from '../../../services/data-service/test-support';
-import { TokenStorageService } from '../../../services/token-storage-service';
-import { createTestServer, TEST_BASE_URL } from '../../../test/msw';
+import { createTestServer } from '../../../test/msw';
 import { snacks } from '../../../test/snackbar-recorder';
 import { UserSummary } from '../../../objects/user';
-import { liveStore, renderWithLogbook } from '../../legs/test-kit';
+import { liveStore, renderWithLogbook, signedInAuth } from '../../legs/test-kit';
 import { UserProfilePage } from './user-profile-page';
 import { friendActions, mileageLine, statusChip, topTen } from './user-profile-rules';
 
@@ -54,20 +50,6 @@ describe('user profile rules', () => {
   });
 });
 
-function signedIn() {
-  const auth = new AuthService(new ApiService(TEST_BASE_URL), new TokenStorageService(new MemorySecureStorage(), new MemoryPreferenceStore()));
-  auth.setLoginData('token', {
-    userId: '1',
-    username: 'demo',
-    fullName: 'Dana Moore',
-    email: '',
-    entriesVisibility: 'friends',
-    mileageVisibility: 'friends',
-    isElevated: false,
-    isDisabled: false,
-  });
-  return auth;
-}
 
 function profileJson(fields: Record<string, unknown> = {}) {
   return { user_id: '3', username: 'sam', full_name: 'Sam Patel', mileage: 215.6, top_locos: [], user_legs: legsJson(2), ...fields };
@@ -78,7 +60,7 @@ function setUp(profile: Parameters<typeof answer>[3], friendship: Parameters<typ
   nav.pops = 0;
   const reads = answer(server, 'get', `/user/${userId}`, profile);
   answer(server, 'get', `/friendships/status/${userId}`, friendship);
-  const page = renderWithLogbook(<UserProfilePage userId={userId} />, liveStore(), { entries: [[AuthService, signedIn()]] });
+  const page = renderWithLogbook(<UserProfilePage userId={userId} />, liveStore(), { entries: [[AuthService, signedInAuth()]] });
   return { ...page, reads };
 }
 
@@ -156,7 +138,7 @@ describe('user profile page', () => {
     const reads = answer(server, 'get', '/user/4', profileJson({ user_id: '4', username: 'jo', full_name: '' }));
     answer(server, 'get', '/friendships/status/4', { status: 'none' });
     const attached = UserSummary.fromJson({ user_id: '4', username: 'jo' });
-    renderWithLogbook(<UserProfilePage userId="3" user={attached} />, liveStore(), { entries: [[AuthService, signedIn()]] });
+    renderWithLogbook(<UserProfilePage userId="3" user={attached} />, liveStore(), { entries: [[AuthService, signedInAuth()]] });
     expect(await screen.findByRole('heading', { name: 'jo' })).toBeVisible();
     expect(reads).toHaveLength(1);
   });

@@ -1,7 +1,6 @@
 // One user as others see them: name, mileage, top locos, the friendship with its actions, and their legs by day.
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Card, CircularProgress, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import type { Friendship, UserProfileDetail } from '../../../objects/friendship';
 import type { Leg } from '../../../objects/leg';
 import { AuthService } from '../../../services/auth-service';
@@ -14,6 +13,7 @@ import { useSnackbar } from '../../../ui/snackbar';
 import { LegCard } from '../../legs/leg-card';
 import { useExpandedLegs } from '../../legs/use-expanded-legs';
 import { useConfirm } from '../../widgets/confirm-dialog';
+import { PageAppBar } from '../../widgets/page-app-bar';
 import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
 import { buildDayGroups } from '../legs/day-groups';
 import { DayHeader, LoadMoreButton } from '../legs/legs-page-parts';
@@ -127,11 +127,6 @@ export function UserProfilePage({ userId: givenId, user }: UserProfileArgs) {
     }
   };
 
-  const goBack = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go('/more/profile');
-  };
-
   const name = detail?.fullName || user?.fullName || '';
   const username = detail?.username || user?.username || '';
   const privacyHidden = detail !== undefined && Object.keys(detail.privacyInfo).length > 0;
@@ -139,18 +134,7 @@ export function UserProfilePage({ userId: givenId, user }: UserProfileArgs) {
 
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: 1 }}>
-          <Tooltip title="Back">
-            <IconButton aria-label="Back" onClick={goBack} sx={{ mr: 1 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1">
-            User profile
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="User profile" fallback="/more/profile" maxWidth={760} />
       <Box ref={scroller} aria-busy={pull.refreshing} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <Stack sx={{ p: 2, gap: 2, maxWidth: 760, mx: 'auto', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <ProfileHeader name={name} username={username} mileage={mileageLine(detail)} />
