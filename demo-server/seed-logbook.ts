@@ -3,40 +3,13 @@
 // first on-this-day read after a start or reset, which the app meets with one retry.
 import type { DemoState, JsonRecord } from './state.ts';
 import { legsOf } from './state.ts';
+import { demoNetwork } from './route-network.ts';
 
 export const ON_THIS_DAY_CONFLICTS = 'onThisDayConflicts';
 
-const STATIONS: Array<[string, string, string]> = [
-  ['Doncaster', 'England', 'ECML'],
-  ['York', 'England', 'ECML'],
-  ['Newcastle', 'England', 'ECML'],
-  ['Edinburgh', 'Scotland', 'ECML'],
-  ['Glasgow Queen Street', 'Scotland', 'WHL'],
-  ['Crianlarich', 'Scotland', 'WHL'],
-  ['Fort William', 'Scotland', 'WHL'],
-  ['Mallaig', 'Scotland', 'WHL'],
-  ['Norwich', 'England', 'GEML'],
-  ['Diss', 'England', 'GEML'],
-  ['Stowmarket', 'England', 'GEML'],
-  ['Ipswich', 'England', 'GEML'],
-  ['Colchester', 'England', 'GEML'],
-  ['London Liverpool Street', 'England', 'GEML'],
-  ['Crewe', 'England', 'NWCML'],
-  ['Chester', 'England', 'NWCML'],
-  ['Llandudno Junction', 'Wales', 'NWCML'],
-  ['Bangor', 'Wales', 'NWCML'],
-  ['Holyhead', 'Wales', 'NWCML'],
-  ['Carlisle', 'England', 'S&C'],
-  ['Appleby', 'England', 'S&C'],
-  ['Settle', 'England', 'S&C'],
-  ['Leeds', 'England', 'S&C'],
-  ['Dublin Connolly', 'Ireland', 'Irish Rail'],
-  ['Belfast Lanyon Place', 'Northern Ireland', 'NIR'],
-  ['Newry', 'Northern Ireland', 'NIR'],
-];
-
 export function seedLogbook(state: DemoState): void {
-  for (const [name, country, network] of STATIONS) state.stations.push({ name, country, network });
+  // The stations offered are those of the network that routes are calculated over.
+  for (const { name, country, network } of demoNetwork.stations) state.stations.push({ name, country, network });
 
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -137,6 +137,8 @@ function pendingLocos(state: DemoState): void {
       domain: 'uk',
       proposed_by: 'demo',
       proposed_at: '2026-12-10T14:20:00Z',
+      created_by: 1,
+      visibility: 'pending',
     },
     {
       loco_id: 9002,
@@ -151,6 +153,8 @@ function pendingLocos(state: DemoState): void {
       domain: 'uk',
       proposed_by: 'sam',
       proposed_at: '2026-12-11T09:00:00Z',
+      created_by: 3,
+      visibility: 'pending',
     },
   );
 }

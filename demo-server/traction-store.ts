@@ -1,10 +1,12 @@
 // The demo server's traction register beyond the approved locos: proposed locos, committed attribute versions
 // (the loco timelines) and the events users propose against them.
-import type { DemoState, JsonRecord } from './state.ts';
+import type { DemoState, DemoUser, JsonRecord } from './state.ts';
 
 export class TractionStore {
   /** Locos proposed by users, waiting for an elevated user's decision. */
   readonly pendingLocos: JsonRecord[] = [];
+  /** Proposals an elevated user turned down; their proposers still see them, with the reason. */
+  readonly rejectedLocos: JsonRecord[] = [];
   /** Committed attribute versions of every loco, in the server's own shape. */
   readonly versions: JsonRecord[] = [];
   /** Proposed changes of loco attributes; "moderation_status" pending, approved or rejected. */
@@ -20,6 +22,20 @@ export function tractionStore(state: DemoState): TractionStore {
   const store = new TractionStore();
   state.extra.set(KEY, store);
   return store;
+}
+
+/**
+ * The locos a user's searches cover: the register, the proposals still pending (their proposer's and, for
+ * elevated users, everyone's) and the user's own rejected proposals.
+ */
+export function searchableLocos(state: DemoState, user: DemoUser): JsonRecord[] {
+  const store = tractionStore(state);
+  const own = (loco: JsonRecord): boolean => loco.created_by === user.user_id;
+  return [
+    ...state.locos,
+    ...store.pendingLocos.filter((loco) => user.elevated || own(loco)),
+    ...store.rejectedLocos.filter(own),
+  ];
 }
 
 /** The attributes events may change: code, label, kind and, for a fixed set, the allowed values. */

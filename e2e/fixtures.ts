@@ -12,10 +12,15 @@ export const test = base.extend<{ demo: DemoServer }, { demoServer: DemoServer }
     },
     { scope: 'worker' },
   ],
-  demo: async ({ demoServer }, use) => {
-    demoServer.reset();
-    await use(demoServer);
-  },
+  // Every test starts from the seed, also one that never names the server: a test before it in the same worker
+  // may have changed its data (an accepted share, a logged leg).
+  demo: [
+    async ({ demoServer }, use) => {
+      demoServer.reset();
+      await use(demoServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ demoServer }, use) => {
     await use(demoServer.url);
   },
@@ -31,6 +36,16 @@ export async function signIn(page: import('@playwright/test').Page, username = '
   await form.getByLabel('Password').fill(password);
   await form.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('navigation', { name: 'Destinations' })).toBeVisible();
+}
+
+/** Pushes a location from inside the running app, through the router the demo build exposes. */
+export async function pushInApp(page: import('@playwright/test').Page, location: string) {
+  type Hook = { railtrove?: { navigator?: { push(location: string): Promise<unknown> } } };
+  await page.waitForFunction(() => (window as unknown as Hook).railtrove?.navigator !== undefined);
+  await page.evaluate((target) => {
+    // The push answers only when its page closes, so it is not awaited.
+    void (window as unknown as Hook).railtrove?.navigator?.push(target);
+  }, location);
 }
 
 /** Logs a leg for a user through the server's own add request, as the entry form sends it. */

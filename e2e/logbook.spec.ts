@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, logLegFor, signIn, test } from './fixtures';
+import { expect, logLegFor, pushInApp, signIn, test } from './fixtures';
 
 async function openLogbook(page: Page) {
   await page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: 'Logbook', exact: true }).click();
@@ -72,13 +72,7 @@ test('renames a trip on the trips tab', async ({ page }) => {
 
 test("lists a loco's legs, with the non-powering ones on request", async ({ page }) => {
   await signIn(page);
-  // The traction register comes with its own issue; until then the location its card opens is reached by a
-  // browser step forward to it, which the app follows like any other.
-  await page.evaluate(() => {
-    const state = { railtrove: { key: 'e2e-loco-legs', seq: Number.MAX_SAFE_INTEGER } };
-    history.pushState(state, '', '/traction/101/legs?label=66%2066001');
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  });
+  await pushInApp(page, '/traction/101/legs?label=66%2066001');
   await expect(page.getByRole('heading', { name: 'Legs · 66 66001' })).toBeVisible();
   await expect(page.getByText('No legs found for this loco.')).toBeVisible();
   await page.getByRole('switch', { name: /Include non-powering/ }).click();

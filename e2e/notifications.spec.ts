@@ -114,8 +114,9 @@ test('inspecting a shared leg closes the panel and opens the entry form with the
   await share.getByRole('button', { name: 'Inspect' }).click();
   await expect(panel(page)).toBeHidden();
   await expect(page).toHaveURL(/\/add\?share=1&ts=\d+$/);
-  await expect(page.getByRole('heading', { name: 'NewEntryPage' })).toBeVisible();
-  await expect(page.locator('[data-argument="legShare"] dd')).toContainText('"shareId":"1"');
+  await expect(page.getByText('This entry was shared by Sam Patel.')).toBeVisible();
+  await expect(page.getByText('Carlisle → Leeds')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accept entry' })).toBeVisible();
 });
 
 test('applying the edits a friend sent with an accepted share', async ({ page, demo }, testInfo) => {
@@ -155,9 +156,11 @@ test('the panel polls the server again after 120 seconds', async ({ page, demo }
     created_at: '2026-12-20T10:00:00Z',
     dismissed: false,
   });
-  await page.clock.fastForward('01:59');
+  // The page clock runs on in real time from the poll's start until here (the dashboard's first loads take a
+  // moment under load), so the check before the poll leaves ten seconds of room.
+  await page.clock.fastForward('01:50');
   expect(reads).toHaveLength(1);
-  await page.clock.fastForward('00:01');
+  await page.clock.fastForward('00:10');
   await expect.poll(() => reads.length).toBe(2);
   await expect(badge(page)).toHaveText('7');
 });
@@ -172,5 +175,5 @@ test('repeated taps on the button open one panel, and back closes it', async ({ 
   await page.goBack();
   await expect(panel(page)).toBeHidden();
   await expect(page).toHaveURL(/\/calculator$/);
-  await expect(page.getByRole('heading', { name: 'CalculatorPage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Route calculator' })).toBeVisible();
 });

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
 const DESTINATIONS: Array<[label: string, url: RegExp, page: string]> = [
-  ['Calculator', /\/calculator$/, 'CalculatorPage'],
+  ['Calculator', /\/calculator$/, 'Route calculator'],
   ['Logbook', /\/logbook\/entries$/, 'Entries'],
-  ['Traction', /\/traction$/, 'TractionPage'],
-  ['Add', /\/add$/, 'NewEntryPage'],
+  ['Traction', /\/traction$/, 'Traction'],
+  ['Add', /\/add$/, 'Entry'],
   ['More', /\/more$/, 'More'],
   ['Home', /\/dashboard$/, 'Dashboard'],
 ];
@@ -63,7 +63,7 @@ test('destinations switch pages and mark the selected one', async ({ page }, tes
     expect(await isSelected(page, label)).toBe(true);
     for (const [other] of DESTINATIONS) if (other !== label) expect(await isSelected(page, other)).toBe(false);
   }
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page).toHaveURL(/\/more\/profile$/);
   expect(await isSelected(page, 'More')).toBe(true);
 });
@@ -71,11 +71,11 @@ test('destinations switch pages and mark the selected one', async ({ page }, tes
 test('the widest rail collapses and expands', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'wide', 'the rail is extended from 1400 wide');
   await signIn(page);
-  await page.getByRole('button', { name: 'Collapse' }).click();
-  await expect(page.getByRole('button', { name: 'Expand' })).toBeVisible();
+  await page.getByRole('button', { name: 'Collapse', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Expand', exact: true })).toBeVisible();
   await expect(destinations(page).getByText('Calculator', { exact: true })).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('collapsed.png') });
-  await page.getByRole('button', { name: 'Expand' }).click();
+  await page.getByRole('button', { name: 'Expand', exact: true }).click();
   await expect(destinations(page).getByText('Calculator', { exact: true })).toBeVisible();
 });
 
@@ -96,7 +96,7 @@ test.describe('shell history', () => {
     await expect(page).toHaveURL(/\/calculator$/);
     await browserKey(page, 'BrowserForward');
     await expect(page).toHaveURL(/\/traction$/);
-    await expect(heading(page, 'TractionPage')).toBeVisible();
+    await expect(heading(page, 'Traction')).toBeVisible();
     await browserKey(page, 'BrowserForward');
     await expect(page).toHaveURL(/\/more$/);
   });
@@ -120,7 +120,7 @@ test.describe('shell history', () => {
     await expect(page).toHaveURL(/\/calculator$/);
     await page.goForward();
     await expect(page).toHaveURL(/\/traction$/);
-    await expect(heading(page, 'TractionPage')).toBeVisible();
+    await expect(heading(page, 'Traction')).toBeVisible();
   });
 
   test('a new tap after stepping back drops what lay ahead', async ({ page }) => {
@@ -141,7 +141,7 @@ test.describe('shell history', () => {
     await expect(page).toHaveURL(/\/traction$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/calculator$/);
-    await expect(heading(page, 'CalculatorPage')).toBeVisible();
+    await expect(heading(page, 'Route calculator')).toBeVisible();
   });
 
   test('closing the notifications panel with the browser back keeps the way back to home', async ({ page }) => {
@@ -156,7 +156,7 @@ test.describe('shell history', () => {
     await expect(heading(page, 'Entries')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/calculator$/);
-    await expect(heading(page, 'CalculatorPage')).toBeVisible();
+    await expect(heading(page, 'Route calculator')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(heading(page, 'Dashboard')).toBeVisible();
@@ -177,7 +177,7 @@ test.describe('shell history', () => {
       await expect(heading(page, 'More')).toBeVisible();
       await back(page);
       await expect(page).toHaveURL(/\/traction$/);
-      await expect(heading(page, 'TractionPage')).toBeVisible();
+      await expect(heading(page, 'Traction')).toBeVisible();
     });
   }
 

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { DEMO_INVITATION, DEMO_USER } from '../demo-server/seed.ts';
-import { expect, test } from './fixtures';
+import { expect, pushInApp, test } from './fixtures';
 
 async function signIn(page: Page, username = DEMO_USER.username, password = DEMO_USER.password) {
   const form = page.getByRole('form', { name: 'Login' });
@@ -21,16 +21,6 @@ async function tokensStored(page: Page) {
       ),
     )
     .toBe(true);
-}
-
-/** Pushes a location from inside the running app, through the router the demo build exposes. */
-async function pushInApp(page: Page, location: string) {
-  type Hook = { railtrove?: { navigator?: { push(location: string): Promise<unknown> } } };
-  await page.waitForFunction(() => (window as unknown as Hook).railtrove?.navigator !== undefined);
-  await page.evaluate((target) => {
-    // The push answers only when its page closes, so it is not awaited.
-    void (window as unknown as Hook).railtrove?.navigator?.push(target);
-  }, location);
 }
 
 test.describe('signing in', () => {
@@ -150,14 +140,10 @@ test.describe('routes', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await pushInApp(page, '/traction?transferFromLocoId=12&transferFromLabel=47%20401&transferAll=1');
     await expect(page).toHaveURL(/\/traction\?transferFromLocoId=12&transferFromLabel=47%20401&transferAll=1$/);
-    await expect(page.getByRole('heading', { name: 'TractionPage' })).toBeVisible();
-    const argument = (name: string) => page.locator(`[data-argument="${name}"] dd`);
-    await expect(argument('selectionMode')).toHaveText('true');
-    await expect(argument('singleSelect')).toHaveText('true');
-    await expect(argument('transferFromLocoId')).toHaveText('12');
-    await expect(argument('transferFromLabel')).toHaveText('"47 401"');
-    await expect(argument('transferAll')).toHaveText('true');
-    await expect(argument('replacementPendingLocoId')).toHaveText('none');
+    await expect(page.getByRole('heading', { name: 'Traction', exact: true })).toBeVisible();
+    // A picker mode (its own back arrow) moving all allocations, which an ordinary user is refused.
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Only elevated users can transfer all allocations.');
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();

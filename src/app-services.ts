@@ -2,6 +2,8 @@
 // derived services keep their one object and follow the service they depend on within its notification.
 import { defaultBaseUrl } from './config';
 import type { DebugLog } from './platform/debug-log';
+import type { FileSaver } from './platform/file-saver';
+import type { PreferenceStore } from './platform/preference-store';
 import type { Platform } from './platform/platform';
 import { AccentColorService } from './services/accent-color-service';
 import { ApiService } from './services/api-service';
@@ -27,6 +29,8 @@ export interface AppServices extends ServiceLookup {
   readonly auth: AuthService;
   readonly data: DataService;
   readonly log: DebugLog;
+  readonly preferences: PreferenceStore;
+  readonly fileSaver: FileSaver;
   /** Which services have been made so far, in the order they were made. */
   readonly created: readonly string[];
   /** Stops every derived service from following the one it is built on. */
@@ -109,6 +113,7 @@ export function createServices(platform: Platform, options: RegistryOptions = {}
       });
     },
     log: platform.log,
+    preferences: platform.preferences,
     fileSaver: platform.fileSaver,
     get created() {
       return created;

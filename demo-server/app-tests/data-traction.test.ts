@@ -64,14 +64,17 @@ describe('the traction register against the demo server', () => {
     expect(fixture.demo.state.locos.some((l) => l.loco_id === 106)).toBe(false);
   });
 
-  it('pages the feed of latest changes and empties it when a page fails', async () => {
+  it('pages the feed of latest changes, keeps it when a further page fails and empties it when the first does', async () => {
     const { data } = signedIn(DEMO);
     await data.fetchLatestLocoChanges();
     expect(data.latestLocoChangesOffset).toBe(100);
     await data.fetchLatestLocoChanges({ append: true, offset: data.latestLocoChangesOffset });
-    expect(data.latestLocoChanges.length).toBeGreaterThan(100);
+    const held = data.latestLocoChanges.length;
+    expect(held).toBeGreaterThan(100);
     fixture.demo.state.accessTokens.clear();
-    await data.fetchLatestLocoChanges({ append: true, offset: data.latestLocoChangesOffset });
+    expect(await data.fetchLatestLocoChanges({ append: true, offset: data.latestLocoChangesOffset })).toBe(false);
+    expect([data.latestLocoChanges.length, data.latestLocoChangesOffset]).toEqual([held, held]);
+    await data.fetchLatestLocoChanges();
     expect([data.latestLocoChanges.length, data.latestLocoChangesOffset]).toEqual([0, 0]);
   });
 });

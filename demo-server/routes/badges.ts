@@ -26,7 +26,8 @@ function classProgress(state: DemoState, userId: number): ClassProgress[] {
   return classes.map((cls) => {
     const members = state.locos.filter((l) => String(l.class) === cls);
     const hadMembers = members.filter((l) => had.has(Number(l.loco_id)));
-    const active = members.filter((l) => l.status === 'Active');
+    // The fleet's statuses are written in either case.
+    const active = members.filter((l) => String(l.status).toLowerCase() === 'active');
     return {
       cls,
       had: hadMembers,

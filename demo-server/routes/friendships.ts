@@ -116,7 +116,8 @@ function searchUsers(req: DemoRequest): JsonRecord {
   const term = (req.query.get('search') ?? req.query.get('query') ?? req.query.get('q') ?? '').trim().toLowerCase();
   const friendsOnly = req.query.get('friends_only') === 'true';
   const friends = friendIds(req.state, user.user_id);
-  const users = term === ''
+  // An empty search finds nobody, except for an admin choosing whom to notify, who is offered everyone.
+  const users = term === '' && !user.elevated
     ? []
     : req.state.users
         .filter((u) => u.user_id !== user.user_id && !u.disabled)

@@ -5,6 +5,7 @@ import { legsOf, userById, type DemoState, type DemoUser, type JsonRecord } from
 import { friendIds } from './friendships.ts';
 import { findShare, LEG_FIELD_KEYS, resolveLocos, sharedLeg } from './leg-share.ts';
 import { notify } from './notifications.ts';
+import { demoNetwork } from '../route-network.ts';
 
 const LOCAL_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,3})?)?$/;
 
@@ -46,7 +47,7 @@ function stationList(value: unknown): string[] {
   return value as string[];
 }
 
-function buildLeg(req: DemoRequest, user: DemoUser, manual: boolean): JsonRecord {
+export function buildLeg(req: DemoRequest, user: DemoUser, manual: boolean): JsonRecord {
   const body = jsonBody(req);
   const route = manual ? [] : stationList(body.leg_route);
   const start = manual ? textField(body, 'leg_start').trim() : (route[0] ?? '');
@@ -55,7 +56,10 @@ function buildLeg(req: DemoRequest, user: DemoUser, manual: boolean): JsonRecord
   if (manual && body.isKilometers !== false && body.isKilometers !== true) {
     throw new HttpError(422, 'isKilometers must be true or false');
   }
-  const rawMiles = manual ? distanceField(body, 'leg_distance') : distanceField(body, 'leg_mileage');
+  // A calculated leg's miles are the server's own, over its network; only a manual leg's are taken as sent.
+  const calculated = manual ? undefined : demoNetwork.route(route);
+  if (calculated && !calculated.ok) throw new HttpError(422, calculated.msg);
+  const rawMiles = manual ? distanceField(body, 'leg_distance') : (calculated?.ok ? calculated.route.distance : 0);
   const miles = manual && body.isKilometers === true ? rawMiles / 1.609344 : rawMiles;
   const network = textField(body, 'leg_network');
   const trip = intField(body, 'leg_trip');
@@ -73,8 +77,8 @@ function buildLeg(req: DemoRequest, user: DemoUser, manual: boolean): JsonRecord
     leg_origin: textField(body, 'leg_origin'),
     leg_destination: textField(body, 'leg_destination'),
     leg_route: route,
-    network_mileage: [{ network: network || 'Unknown', miles }],
-    country_mileage: [{ country: 'GB', miles }],
+    network_mileage: calculated?.ok ? calculated.route.networkMileage : [{ network: network || 'Unknown', miles }],
+    country_mileage: calculated?.ok ? calculated.route.countryMileage : [{ country: 'GB', miles }],
     leg_share_id: '',
     shared_to: [],
     leg_begin_time: timeField(body, 'leg_begin_time', true),

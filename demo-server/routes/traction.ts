@@ -1,8 +1,8 @@
 // The traction register: search, classes, proposed locos and their moderation, allocation transfers,
 // the feed of approved changes and per-class statistics and leaderboards.
-import { HttpError, jsonBody, ok, paging, requireElevated, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { HttpError, jsonBody, ok, paging, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import { legsOf, type DemoState, type DemoUser, type JsonRecord } from '../state.ts';
-import { fieldLabel, tractionStore } from '../traction-store.ts';
+import { fieldLabel, searchableLocos, tractionStore } from '../traction-store.ts';
 import { friendIds } from './friendships.ts';
 
 interface LocoTally {
@@ -54,14 +54,15 @@ function passes(loco: JsonRecord, key: string, wanted: unknown): boolean {
   return true;
 }
 
-function search(req: DemoRequest): JsonRecord[] {
+/** One page of the register search, as the search and its export answer it. */
+export function search(req: DemoRequest): JsonRecord[] {
   const user = requireUser(req);
   const { limit, offset } = paging(req, 100);
   const hadOnly = req.query.get('had_only') === 'true';
   const mileageFirst = req.query.get('mileage_first') !== 'false';
   const body = req.body === undefined ? {} : jsonBody(req);
   const tally = tallies(req.state, user.user_id);
-  let rows = req.state.locos.filter((loco) => !hadOnly || tally.has(Number(loco.loco_id)));
+  let rows = searchableLocos(req.state, user).filter((loco) => !hadOnly || tally.has(Number(loco.loco_id)));
   for (const [key, wanted] of Object.entries(body)) {
     if (key === 'class') rows = rows.filter((l) => text(l.class) === text(wanted).trim());
     else if (key === 'number') rows = rows.filter((l) => text(l.number).includes(text(wanted).replace(/\s+/g, '')));
@@ -97,65 +98,13 @@ function createLoco(req: DemoRequest): JsonRecord {
     name: typeof body.name === 'string' ? body.name : '',
     proposed_by: user.username,
     proposed_at: new Date().toISOString(),
+    created_by: user.user_id,
+    ...(user.elevated ? {} : { visibility: 'pending' }),
   };
   // Elevated users' proposals go straight into the register; everyone else's wait for review.
   if (user.elevated) req.state.locos.push(loco);
   else store.pendingLocos.push(loco);
   return { loco_id: loco.loco_id, status: user.elevated ? 'approved' : 'pending' };
-}
-
-function pendingLoco(req: DemoRequest): JsonRecord {
-  const list = tractionStore(req.state).pendingLocos;
-  const found = list.find((l) => String(l.loco_id) === (req.params.id ?? ''));
-  if (!found) throw new HttpError(404, 'Pending loco not found');
-  return found;
-}
-
-function findLoco(state: DemoState, id: unknown): JsonRecord {
-  const found = state.locos.find((l) => l.loco_id === id);
-  if (!found) throw new HttpError(404, `Loco ${String(id)} not found`);
-  return found;
-}
-
-/** Moves allocations in the given users' legs from one loco to another; answers how many legs changed. */
-function moveAllocations(state: DemoState, users: DemoUser[], fromId: unknown, to: JsonRecord): number {
-  let moved = 0;
-  for (const user of users) {
-    for (const leg of legsOf(state, user.user_id)) {
-      const locos = Array.isArray(leg.locos) ? (leg.locos as JsonRecord[]) : [];
-      if (!locos.some((l) => l.loco_id === fromId)) continue;
-      leg.locos = locos.map((l) => (l.loco_id === fromId ? { ...to, alloc_pos: l.alloc_pos, alloc_powering: l.alloc_powering } : l));
-      moved++;
-    }
-  }
-  return moved;
-}
-
-function rejectPending(req: DemoRequest): JsonRecord {
-  requireElevated(req);
-  const loco = pendingLoco(req);
-  const body = req.body === undefined ? {} : jsonBody(req);
-  const replacementId = body.replacement_loco_id;
-  if (replacementId !== undefined && replacementId !== null) {
-    moveAllocations(req.state, req.state.users, loco.loco_id, findLoco(req.state, replacementId));
-  }
-  const list = tractionStore(req.state).pendingLocos;
-  list.splice(list.indexOf(loco), 1);
-  return { loco_id: loco.loco_id, status: 'rejected', replacement_loco_id: replacementId ?? null, rejected_reason: body.rejected_reason ?? null };
-}
-
-function transfer(req: DemoRequest): JsonRecord {
-  const all = req.query.get('transferAll') === 'true';
-  const user = all ? requireElevated(req) : requireUser(req);
-  const body = jsonBody(req);
-  const from = body.from_loco_id;
-  const to = body.to_loco_id;
-  if (!Number.isInteger(from) || !Number.isInteger(to)) throw new HttpError(422, 'from_loco_id and to_loco_id must be integers');
-  if (from === to) throw new HttpError(422, 'Cannot transfer a loco onto itself');
-  const known = req.state.locos.some((l) => l.loco_id === from) || tractionStore(req.state).pendingLocos.some((l) => l.loco_id === from);
-  if (!known) throw new HttpError(404, `Loco ${String(from)} not found`);
-  const transferred = moveAllocations(req.state, all ? req.state.users : [user], from, findLoco(req.state, to));
-  return { from_loco_id: from, to_loco_id: to, transferred };
 }
 
 function latestChanges(req: DemoRequest): JsonRecord {
@@ -189,7 +138,7 @@ function classLocos(state: DemoState, cls: string): JsonRecord[] {
 }
 
 /** Legs of a user that a loco of the class worked. */
-function classLegs(state: DemoState, userId: number, ids: Set<unknown>): JsonRecord[] {
+export function classLegs(state: DemoState, userId: number, ids: Set<unknown>): JsonRecord[] {
   return legsOf(state, userId).filter((leg) => Array.isArray(leg.locos) && (leg.locos as JsonRecord[]).some((l) => ids.has(l.loco_id)));
 }
 
@@ -221,25 +170,29 @@ function classStats(req: DemoRequest): JsonRecord {
   };
 }
 
-function classLeaderboard(req: DemoRequest, friendsOnly: boolean): JsonRecord {
-  const viewer = requireUser(req);
-  const cls = req.params.cls ?? '';
-  const ids = new Set(classLocos(req.state, cls).map((l) => l.loco_id));
-  const friends = friendIds(req.state, viewer.user_id);
+/** The mileage behind the given locos of every user whose mileage the viewer may see, highest first. */
+export function mileageLeaderboard(state: DemoState, viewer: DemoUser, ids: Set<unknown>, friendsOnly: boolean): JsonRecord[] {
+  const friends = friendIds(state, viewer.user_id);
   const visible = (u: DemoUser): boolean =>
     u.user_id === viewer.user_id ||
     (friendsOnly ? friends.has(u.user_id) && u.mileage_visibility !== 'private' : u.mileage_visibility === 'public' || (u.mileage_visibility === 'friends' && friends.has(u.user_id)));
-  const leaderboard = req.state.users
+  return state.users
     .filter((u) => !u.disabled && visible(u))
     .map((u) => ({
       user_id: String(u.user_id),
       username: u.username,
       user_full_name: u.full_name,
-      mileage: Math.round(classLegs(req.state, u.user_id, ids).reduce((s, leg) => s + (Number(leg.leg_mileage) || 0), 0) * 100) / 100,
+      mileage: Math.round(classLegs(state, u.user_id, ids).reduce((s, leg) => s + (Number(leg.leg_mileage) || 0), 0) * 100) / 100,
     }))
     .filter((row) => row.mileage > 0)
     .sort((a, b) => b.mileage - a.mileage);
-  return { leaderboard, loco_class: cls, friends_only: friendsOnly };
+}
+
+function classLeaderboard(req: DemoRequest, friendsOnly: boolean): JsonRecord {
+  const viewer = requireUser(req);
+  const cls = req.params.cls ?? '';
+  const ids = new Set(classLocos(req.state, cls).map((l) => l.loco_id));
+  return { leaderboard: mileageLeaderboard(req.state, viewer, ids, friendsOnly), loco_class: cls, friends_only: friendsOnly };
 }
 
 export function registerTraction(routes: RouteTable): void {
@@ -255,28 +208,6 @@ export function registerTraction(routes: RouteTable): void {
     const { limit, offset } = paging(req, 200);
     return ok(tractionStore(req.state).pendingLocos.slice(offset, offset + limit).map((l) => summary(l, undefined)));
   });
-  routes.put('/loco/pending/approve/:id', (req) => {
-    requireElevated(req);
-    const loco = pendingLoco(req);
-    const list = tractionStore(req.state).pendingLocos;
-    list.splice(list.indexOf(loco), 1);
-    req.state.locos.push(loco);
-    return ok({ loco_id: loco.loco_id, status: 'approved' });
-  });
-  routes.put('/loco/pending/reject/:id', (req) => ok(rejectPending(req)));
-  routes.delete('/loco/admin/delete/:id', (req) => {
-    requireElevated(req);
-    const loco = req.state.locos.find((l) => String(l.loco_id) === (req.params.id ?? ''));
-    if (!loco) throw new HttpError(404, 'Loco not found');
-    const used = req.state.users.reduce((n, u) => n + classLegs(req.state, u.user_id, new Set([loco.loco_id])).length, 0);
-    if (used > 0) throw new HttpError(409, `Loco is allocated to ${used} legs; transfer them first`);
-    req.state.locos.splice(req.state.locos.indexOf(loco), 1);
-    const store = tractionStore(req.state);
-    const keep = store.versions.filter((v) => v.loco_id !== loco.loco_id);
-    store.versions.splice(0, store.versions.length, ...keep);
-    return ok({ loco_id: loco.loco_id, deleted: true });
-  });
-  routes.post('/loco/alloc/transfer', (req) => ok(transfer(req)));
   routes.get('/loco/changes/latest', (req) => ok(latestChanges(req)));
   routes.get('/loco/class/stats/:cls/user', (req) => ok(classStats(req)));
   routes.get('/stats/class/:cls/leaderboard', (req) => ok(classLeaderboard(req, false)));

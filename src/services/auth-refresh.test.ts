@@ -102,6 +102,27 @@ describe('token refresh shared by every request that meets a 401', () => {
     expect([s.refreshBodies.length, s.auth.isLoggedIn, s.notified.mock.calls.length]).toEqual([0, false, 1]);
   });
 
+  it.each<[string, boolean]>([
+    ['secure storage cannot be read and the preference store holds nothing', false],
+    ['neither store can be read', true],
+  ])('when %s, the request fails but the session stays and the next request refreshes', async (_case, prefsFail) => {
+    const s = expiredSession(1, () => HttpResponse.json({ access_token: 'fresh', refresh_token: 'ref-2' }));
+    s.secure.failing.add('read');
+    if (prefsFail) s.prefs.failing.add('getString');
+    await expect(s.api.get('/legs')).rejects.toMatchObject({ statusCode: 401 });
+    expect([s.refreshBodies.length, s.auth.isLoggedIn, s.auth.accessToken, s.notified.mock.calls.length]).toEqual([
+      0,
+      true,
+      'acc-old',
+      0,
+    ]);
+    expect(s.secure.values.get('refresh_token')).toBe('ref-1');
+    s.secure.failing.clear();
+    s.prefs.failing.clear();
+    await expect(s.api.get('/legs')).resolves.toEqual([]);
+    expect([s.refreshBodies, s.auth.accessToken]).toEqual([[{ refresh_token: 'ref-1' }], 'fresh']);
+  });
+
   it('a sign-out while the refresh runs wins: its tokens are not stored and nobody is signed in again', async () => {
     const s = expiredSession(1, () => HttpResponse.json({}));
     let releaseRefresh!: () => void;

@@ -248,7 +248,10 @@ export class AuthService extends ChangeNotifier {
     try {
       refreshToken = await this.storage.getRefreshToken();
     } catch (error) {
+      // The store could not say whether a refresh token is held: that is no reason to end the session. The
+      // request that met the 401 fails with it, and the next one tries again.
       this.report(`Failed to read the refresh token: ${describeError(error)}`);
+      return false;
     }
     let tokens: { accessToken: string; refreshToken: string } | undefined;
     if (refreshToken) {

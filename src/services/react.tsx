@@ -2,6 +2,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 import type { FileSaver } from '../platform/file-saver';
+import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference-store';
 import type { ChangeNotifier } from './change-notifier';
 
 /** Looks a service up by its class. */
@@ -9,7 +10,9 @@ export interface ServiceLookup {
   get<T>(type: abstract new (...args: never[]) => T): T;
   /** The platform's developer log; a look-up without one leaves pages the console's. */
   readonly log?: DebugLog;
-  /** The platform's save-file dialog; a look-up without one leaves pages the browser's. */
+  /** The device's preference store, for pages that keep a small state of their own (the traction search). */
+  readonly preferences?: PreferenceStore;
+  /** The platform's save-file dialog, for pages that download files. */
   readonly fileSaver?: FileSaver;
 }
 
@@ -27,6 +30,23 @@ export function useServices(): ServiceLookup {
 
 export function useDebugLog(): DebugLog {
   return useServices().log ?? consoleDebugLog;
+}
+
+const browserPreferences = new LocalStoragePreferenceStore();
+
+/** The preference store of the registry; the browser's own when the registry has none. */
+export function usePreferenceStore(): PreferenceStore {
+  return useServices().preferences ?? browserPreferences;
+}
+
+/** Stands in where a registry has no file saver (tests that do not download): every save fails. */
+const noFileSaver: FileSaver = {
+  save: () => Promise.reject(new Error('No file saver in this registry')),
+};
+
+/** The file saver of the registry. */
+export function useFileSaver(): FileSaver {
+  return useServices().fileSaver ?? noFileSaver;
 }
 
 export function useService<T>(type: abstract new (...args: never[]) => T): T {

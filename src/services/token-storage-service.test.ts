@@ -60,6 +60,15 @@ describe('TokenStorageService', () => {
       expect(prefs.values.get('auth_token')).toBe('legacy');
     });
 
+    it('a failed secure read with nothing in the preference store reaches the caller, not "no token"', async () => {
+      const { secure, storage } = setup();
+      secure.values.set('refresh_token', 'held');
+      secure.failing.add('read');
+      await expect(storage.getRefreshToken()).rejects.toThrow();
+      secure.failing.clear();
+      expect(await storage.getRefreshToken()).toBe('held');
+    });
+
     it('a failed move keeps the token in the preference store and tries again next time', async () => {
       const { secure, prefs, storage } = setup();
       prefs.values.set('auth_token', 'legacy');

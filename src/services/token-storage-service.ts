@@ -81,16 +81,23 @@ export class TokenStorageService {
     return run;
   }
 
+  /**
+   * The token under the key, or none when neither store holds one. When secure storage cannot be read and the
+   * preference store holds nothing, the failure reaches the caller: the token may well be there, so "none" would
+   * be a guess (and a refresh would sign the user out on it).
+   */
   private async read(key: string): Promise<string | undefined> {
-    let secureReadable = true;
+    let secureFailure: unknown;
     try {
       const value = await this.secure.read(key);
       if (value) return value;
     } catch (error) {
-      secureReadable = false;
+      secureFailure = error ?? new Error('secure storage failed');
       this.log?.log(`Failed to read ${key} from secure storage: ${describeError(error)}`);
     }
+    const secureReadable = secureFailure === undefined;
     const legacy = await this.preferences.getString(key);
+    if (!legacy && !secureReadable) throw secureFailure;
     if (!legacy) return undefined;
     // Moved only when secure storage answered "nothing": after a failed read it may hold a newer token.
     if (secureReadable) await this.moveToSecure(key, legacy);

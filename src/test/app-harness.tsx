@@ -8,6 +8,7 @@ import { MemoryDebugLog } from '../platform/debug-log';
 import { AccentColorService } from '../services/accent-color-service';
 import { ApiService } from '../services/api-service';
 import { DataService } from '../services/data-service/data-service';
+import { DistanceUnitService } from '../services/distance-unit-service';
 import { ServicesProvider, type ServiceLookup } from '../services/react';
 import { ThemeModeService } from '../services/theme-mode-service';
 import { MemorySessionHistory } from '../ui/navigation/history';
@@ -32,6 +33,7 @@ export function lookupOf(entries: ReadonlyArray<readonly [ServiceType, unknown]>
     [ThemeModeService, new ThemeModeService(preferences)],
     [AccentColorService, new AccentColorService(preferences)],
     [DataService, offlineDataService()],
+    [DistanceUnitService, new DistanceUnitService(preferences)],
     ...entries,
   ]);
   return {

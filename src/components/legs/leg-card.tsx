@@ -13,7 +13,7 @@ import { DataService } from '../../services/data-service/data-service';
 import { DistanceUnitService } from '../../services/distance-unit-service';
 import { useService, useWatch } from '../../services/react';
 import { useNavigation } from '../../ui/navigation';
-import { useElementWidth } from '../../ui/use-element-width';
+import { useElementWidth } from '../widgets/use-element-width';
 import { useMounted } from '../../ui/use-mounted';
 import { useSnackbar } from '../../ui/snackbar';
 import { useConfirm } from '../widgets/confirm-dialog';

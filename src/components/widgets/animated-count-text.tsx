@@ -10,7 +10,7 @@ export function easeOutCubic(t: number): number {
 
 export const COUNT_DURATION_MS = 900;
 
-export interface AnimatedCountTextProps {
+export interface AnimatedCountTextProps extends AnimatedNumberOptions {
   /** The number to count to. */
   value: number;
   /** Turns the number on display into its text; every intermediate number passes through it. */
@@ -19,6 +19,9 @@ export interface AnimatedCountTextProps {
   variant?: TypographyProps['variant'];
   sx?: TypographyProps['sx'];
   component?: ElementType;
+}
+
+export interface AnimatedNumberOptions {
   /** The length of one count. */
   duration?: number;
   /** The easing of one count, from progress 0..1 to 0..1. */
@@ -28,20 +31,14 @@ export interface AnimatedCountTextProps {
 }
 
 /**
- * Counts from zero when first shown and from the number on display to the new value whenever the value changes.
- * A change during a count starts a new full-length count from the number then shown, so the text never jumps;
- * the same value given again leaves a running count alone. Between counts it draws nothing.
+ * The number on display while it runs towards `value`: from zero when first shown, and from the number on display
+ * to the new value whenever the value changes. A change during a run starts a new full-length run from the number
+ * then shown, so the number never jumps; the same value given again leaves a running count alone.
  */
-export function AnimatedCountText({
-  value,
-  formatter,
-  variant,
-  sx,
-  component = 'span',
-  duration = COUNT_DURATION_MS,
-  curve = easeOutCubic,
-  countFromZero = true,
-}: AnimatedCountTextProps) {
+export function useAnimatedNumber(
+  value: number,
+  { duration = COUNT_DURATION_MS, curve = easeOutCubic, countFromZero = true }: AnimatedNumberOptions = {},
+): number {
   const [shown, setShown] = useState(() => (countFromZero ? 0 : value));
   // The number on display, read when a new count starts; frames write it before they draw.
   const shownRef = useRef(shown);
@@ -69,6 +66,24 @@ export function AnimatedCountText({
     return () => cancelAnimationFrame(frame);
   }, [value]);
 
+  return shown;
+}
+
+/**
+ * Counts from zero when first shown and from the number on display to the new value whenever the value changes
+ * (see `useAnimatedNumber`). Between counts it draws nothing.
+ */
+export function AnimatedCountText({
+  value,
+  formatter,
+  variant,
+  sx,
+  component = 'span',
+  duration,
+  curve,
+  countFromZero,
+}: AnimatedCountTextProps) {
+  const shown = useAnimatedNumber(value, { duration, curve, countFromZero });
   return (
     <Typography variant={variant} component={component} sx={[{ fontVariantNumeric: 'tabular-nums' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {formatter(shown)}

@@ -131,6 +131,16 @@ describe('leg-share edit card', () => {
     expect(shareReads).toHaveLength(1);
   });
 
+  it('asks for the share again on "View changes" when the first request failed', async () => {
+    const { shareReads } = await setUp(JSON.stringify({ share_id: 2, accepted_changes: { leg_notes: 'x' } }), failure(500, 'Down'));
+    await waitFor(() => expect(shareReads).toHaveLength(1));
+    const again = answer(server, 'get', '/legs/share/2', shareJson('2', { leg_id: 3 }));
+    await userEvent.click(await viewChanges());
+    expect(await screen.findByRole('dialog', { name: 'Review changes' })).toBeVisible();
+    expect(again).toHaveLength(1);
+    expect(snacks).toEqual([]);
+  });
+
   it('cannot review without any leg id', async () => {
     await setUp(JSON.stringify({ accepted_changes: { leg_notes: 'x' } }));
     await userEvent.click(await viewChanges());

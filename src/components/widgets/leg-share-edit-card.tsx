@@ -29,6 +29,12 @@ interface EditState {
   share: LegShareData | undefined;
 }
 
+interface ShareRequest {
+  notification: UserNotification;
+  promise: Promise<LegShareData | undefined>;
+  failed: boolean;
+}
+
 export function LegShareEditNotificationCard({ notification }: { notification: UserNotification }) {
   const data = useService(DataService);
   const { showSnackBar } = useSnackbar();
@@ -46,17 +52,23 @@ export function LegShareEditNotificationCard({ notification }: { notification: U
   if (held.notification !== notification) setHeld(state);
   const [busy, setBusy] = useState(false);
   const [reviewLegId, setReviewLegId] = useState<number | undefined>(undefined);
-  // The one request for the share, started when the notification is read and reused by the review.
-  const shareRequest = useRef<{ notification: UserNotification; promise: Promise<LegShareData | undefined> } | null>(null);
+  // The request for the share, started when the notification is read and reused by the review; one that failed
+  // or brought no share is not reused: the review asks again.
+  const shareRequest = useRef<ShareRequest | null>(null);
 
   const requestShare = (): Promise<LegShareData | undefined> | undefined => {
     if (parsed.shareId === undefined) return undefined;
-    if (shareRequest.current?.notification !== notification) {
-      const promise = data.fetchLegShare(String(parsed.shareId));
-      promise.catch(() => undefined);
-      shareRequest.current = { notification, promise };
+    const held = shareRequest.current;
+    if (held?.notification !== notification || held.failed) {
+      const request: ShareRequest = { notification, promise: data.fetchLegShare(String(parsed.shareId)), failed: false };
+      request.promise.then(
+        (share) => (request.failed = share === undefined),
+        () => (request.failed = true),
+      );
+      shareRequest.current = request;
+      return request.promise;
     }
-    return shareRequest.current.promise;
+    return held.promise;
   };
 
   useEffect(() => {

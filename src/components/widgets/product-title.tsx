@@ -55,7 +55,11 @@ export function ProductTitle({ size = 50, color, align = 'center', component = '
     <Box
       ref={outer}
       component={component}
+      // A heading takes its name from the label; a plain box needs the image role to carry one. The wordmark
+      // attribute lets the accessibility checks leave the logo type out of the contrast rule, as WCAG does.
+      role={component === 'div' ? 'img' : undefined}
       aria-label={PRODUCT_WORD}
+      data-wordmark=""
       sx={{ m: 0, width: '100%', overflow: 'hidden', textAlign: align, lineHeight: 1.15, fontWeight: 400 }}
     >
       <Box

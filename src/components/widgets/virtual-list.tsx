@@ -2,9 +2,9 @@
 // rows scroll smoothly; rows may have any height and are measured as they are drawn. It can be pulled down to
 // refresh, however short it is.
 import { useRef, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { PULL_THRESHOLD_PX, usePullToRefresh } from './use-pull-to-refresh';
+import { usePullToRefresh } from './use-pull-to-refresh';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -29,7 +29,9 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, label
     getItemKey: (index) => itemKey(items[index] as T, index),
     overscan: 6,
   });
-  const pull = usePullToRefresh(scroller, onRefresh);
+  const pull = usePullToRefresh(scroller, async () => {
+    await onRefresh?.();
+  });
   const rows = virtualizer.getVirtualItems();
 
   return (
@@ -40,16 +42,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, label
       aria-busy={pull.refreshing}
       sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
-      {(pull.distance > 0 || pull.refreshing) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: pull.refreshing ? 48 : pull.distance, overflow: 'hidden' }}>
-          <CircularProgress
-            size={28}
-            aria-label="Refreshing"
-            variant={pull.refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull.distance / (PULL_THRESHOLD_PX / 2)) * 100)}
-          />
-        </Box>
-      )}
+      {onRefresh && pull.indicator}
       <Box sx={{ maxWidth, mx: 'auto', px: 2, pt: padding === 'all' ? 2 : 0, pb: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {rows.map((row) => (

@@ -2,7 +2,8 @@
 import { BadgeAward, ClassClearanceProgress, LocoClearanceProgress } from '../../objects/badge';
 import type { JsonObject } from '../../objects/json';
 import type { DataServiceCore, LoadingFlag } from './core';
-import { appendOrReplace, listAnswer, objectItems, pageHasMore, storedRead } from './read-pattern';
+import { appendOrReplace, listAnswer, objectItems, pageHasMore } from './read-pattern';
+import { pagedStoredRead } from './paged-read';
 
 export const BADGE_PAGE_SIZE = 20;
 
@@ -36,7 +37,7 @@ interface PagedList<T> {
 async function fetchPagedList<T>(data: DataServiceCore, page: PagedList<T>): Promise<void> {
   const emptied = page.emptiesFirst && !page.append;
   if (emptied) page.put([]);
-  await storedRead(data, {
+  await pagedStoredRead(data, { list: page.flag, replace: !page.append }, {
     flag: page.flag,
     failure: page.failure,
     load: async () => objectItems(listAnswer(await data.api.get(page.path), page.keys) ?? [], page.read),

@@ -125,7 +125,7 @@ export class DataService extends DataServiceCore {
     return stats.fetchFriendsLeaderboard(this);
   }
 
-  fetchAboutStats(force = false): Promise<void> {
+  fetchAboutStats(force = false): Promise<boolean> {
     return stats.fetchAboutStats(this, force);
   }
 
@@ -189,7 +189,7 @@ export class DataService extends DataServiceCore {
     return traction.transferAllAllocations(this, fromLocoId, toLocoId);
   }
 
-  fetchLatestLocoChanges(options: traction.LatestChangesOptions = {}): Promise<void> {
+  fetchLatestLocoChanges(options: traction.LatestChangesOptions = {}): Promise<boolean> {
     return traction.fetchLatestLocoChanges(this, options);
   }
 

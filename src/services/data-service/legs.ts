@@ -11,11 +11,11 @@ import {
   pathSegment,
   queryValue,
   requireList,
-  returnedRead,
   storedRead,
   strictItems,
   answerText,
 } from './read-pattern';
+import { pagedReturnedRead, pagedStoredRead } from './paged-read';
 
 export const LEG_PAGE_SIZE = 100;
 export const USER_LEGS_PAGE_SIZE = 22;
@@ -61,7 +61,7 @@ export async function fetchLegs(data: DataServiceCore, options: FetchLegsOptions
       networkFilter: Object.freeze(cleanNetworks(options.networkFilter ?? [])),
     });
   }
-  await storedRead(data, {
+  await pagedStoredRead(data, { list: 'legs', replace: !append }, {
     flag: 'isLegsLoading',
     failure: 'fetch legs',
     load: async () => {
@@ -128,35 +128,44 @@ export async function fetchOnThisDay(data: DataServiceCore): Promise<void> {
 
 /** One page of another user's legs, for their profile; pages pass the number of legs they hold as the offset. */
 export function fetchUserLegs(data: DataServiceCore, userId: string, offset: number): Promise<Leg[]> {
-  return returnedRead(
+  return pagedReturnedRead(
     data,
-    `fetch user legs for ${userId}`,
-    async () => {
-      const answer = await data.api.get(
-        `/legs/user/${pathSegment(userId)}?offset=${offset}&limit=${USER_LEGS_PAGE_SIZE}`,
-      );
-      return objectItems(listAnswer(answer, ['legs', 'data', 'results', 'items']) ?? [], Leg.fromJson);
+    { list: `userLegs:${userId}`, replace: offset === 0 },
+    {
+      failure: `fetch user legs for ${userId}`,
+      load: async () => {
+        const answer = await data.api.get(
+          `/legs/user/${pathSegment(userId)}?offset=${offset}&limit=${USER_LEGS_PAGE_SIZE}`,
+        );
+        return objectItems(listAnswer(answer, ['legs', 'data', 'results', 'items']) ?? [], Leg.fromJson);
+      },
+      fallback: () => [],
+      dropped: () => [],
     },
-    () => [],
   );
 }
 
 /** The legs one loco worked (with the flag, also those where it did not power the train). */
 export function fetchLegsForLoco(data: DataServiceCore, locoId: number, includeNonPowering: boolean): Promise<Leg[]> {
   if (locoId < 1) return Promise.resolve([]);
-  return returnedRead(
+  // Switching the flag asks for the loco's list anew: the latest choice wins.
+  return pagedReturnedRead(
     data,
-    `fetch loco legs for ${locoId}`,
-    async () => {
-      const suffix = includeNonPowering ? '?include_non_powering=true' : '';
-      const answer = await data.api.get(`/legs/by-loco/${pathSegment(locoId)}${suffix}`);
-      const list = listAnswer(answer, ['legs', 'data', 'results']);
-      if (list === undefined) {
-        data.log.log(`Unexpected loco legs response: ${answerText(answer)}`);
-        return [];
-      }
-      return objectItems(list, Leg.fromJson);
+    { list: `locoLegs:${locoId}`, replace: true },
+    {
+      failure: `fetch loco legs for ${locoId}`,
+      load: async () => {
+        const suffix = includeNonPowering ? '?include_non_powering=true' : '';
+        const answer = await data.api.get(`/legs/by-loco/${pathSegment(locoId)}${suffix}`);
+        const list = listAnswer(answer, ['legs', 'data', 'results']);
+        if (list === undefined) {
+          data.log.log(`Unexpected loco legs response: ${answerText(answer)}`);
+          return [];
+        }
+        return objectItems(list, Leg.fromJson);
+      },
+      fallback: () => [],
+      dropped: () => [],
     },
-    () => [],
   );
 }

@@ -47,10 +47,22 @@ describe('items', () => {
 describe('encoding', () => {
   it.each([
     ['a/b c', 'a%2Fb%20c'],
-    ['..', '..'],
+    ['...', '...'],
+    ['.a', '.a'],
     [12, '12'],
   ])('writes %j into a path as %s', (value, expected) => {
     expect(pathSegment(value)).toBe(expected);
+  });
+  it.each([
+    ['.', /cannot stand as a path segment/],
+    ['..', /cannot stand as a path segment/],
+    ['a\uD800b', /lone surrogate/],
+  ])('refuses %j, which would not stay one segment', (value, message) => {
+    expect(() => pathSegment(value)).toThrow(FormatError);
+    expect(() => pathSegment(value)).toThrow(message);
+  });
+  it('refuses a query value with a lone surrogate', () => {
+    expect(() => queryValue('\uDC00')).toThrow(FormatError);
   });
   it('writes a query value with a space as "+"', () => {
     expect(queryValue('South East&x=1')).toBe('South+East%26x%3D1');

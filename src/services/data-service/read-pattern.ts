@@ -1,7 +1,7 @@
 // The rules every operation of the store follows: how answers are unwrapped, how items are read, how failures are
 // logged and what a failed read leaves behind. Operation-group files build on these instead of repeating them.
 import { copyObject, FormatError, isJsonObject, textForm, type JsonObject, type JsonValue } from '../../objects/json';
-import type { DataServiceCore, LoadingFlag } from './core';
+import type { DataServiceCore, LoadingFlag, ReadToken } from './core';
 import type { ApiAnswer } from './types';
 
 /** An answer of a shape the operation cannot use; its text form reads "Exception: " and the message. */
@@ -87,14 +87,29 @@ export function pageHasMore(pageLength: number, threshold: number): boolean {
   return pageLength >= threshold;
 }
 
-/** A value written into a path: always one percent-encoded segment. */
+/**
+ * A value written into a path: always one percent-encoded segment. "." and ".." are refused, as the URL parser
+ * would fold them into the path around them and the request would reach another address; so is a text that
+ * cannot be percent-encoded (a lone surrogate).
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') throw new FormatError(`"${text}" cannot stand as a path segment`);
+  return encodeText(text);
+}
+
+function encodeText(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // Only a lone surrogate makes the encoder fail.
+    throw new FormatError('a text with a lone surrogate cannot be sent');
+  }
 }
 
 /** A value written into a query: percent-encoded as UTF-8, a space as "+". */
 export function queryValue(value: string | number): string {
-  return encodeURIComponent(String(value)).replace(/%20/g, '+');
+  return encodeText(String(value)).replace(/%20/g, '+');
 }
 
 export interface StoredRead<T> {
@@ -117,18 +132,36 @@ export interface StoredRead<T> {
  * written after a logged failure, then the flag lowered and one notification sent, on every way out. A read that
  * ends after its user has gone writes nothing, and its flag does not stay raised.
  */
-export async function storedRead<T>(core: DataServiceCore, read: StoredRead<T>): Promise<void> {
+export function storedRead<T>(core: DataServiceCore, read: StoredRead<T>): Promise<void> {
   const token = core.beginRead();
+  return runStoredRead(core, token, read, { applies: () => token.live });
+}
+
+/** How a stored read is ordered against others: whether its answer still applies, and when its flag may fall. */
+export interface StoredReadOrder {
+  applies: () => boolean;
+  ended?: () => void;
+  mayLowerFlag?: () => boolean;
+}
+
+/** Internal: the body of every stored read, for `storedRead` and the paged lists. */
+export async function runStoredRead<T>(
+  core: DataServiceCore,
+  token: ReadToken,
+  read: StoredRead<T>,
+  order: StoredReadOrder,
+): Promise<void> {
   if (read.flag) core.startLoading(read.flag, token);
   if (read.notifyAtStart) core.notifyAsync();
   try {
     const value = await read.load();
-    if (token.live) read.store(value);
+    if (order.applies()) read.store(value);
   } catch (error) {
     logFailure(core, read.failure, error);
-    if (token.live) read.fallback();
+    if (order.applies()) read.fallback();
   } finally {
-    if (read.flag) core.endLoading(read.flag, token);
+    order.ended?.();
+    if (read.flag && (order.mayLowerFlag?.() ?? true)) core.endLoading(read.flag, token);
     core.notifyAsync();
   }
 }

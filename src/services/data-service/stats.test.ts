@@ -90,13 +90,24 @@ describe('statistics by year', () => {
   it.each([
     ['a list answer', [about], 'Failed to fetch about stats: Exception: Unexpected stats response: [{"year_mileages":[{"year":2026,"mileage":501.65}],"top_classes":{"2026":[{"loco_class":"37","mileage":295.2}]}}]'],
     ['a failure', failure(500), 'Failed to fetch about stats: API error 500: Internal Server Error'],
-  ])('drops held statistics after %s', async (_name, body, line) => {
+  ])('keeps held statistics after %s, and says the refresh failed', async (_name, body, line) => {
     const { data, log } = createTestDataService();
-    data.aboutStats = StatsAbout.fromJson(about);
+    const held = StatsAbout.fromJson(about);
+    data.aboutStats = held;
     answer(server, 'get', '/stats/about', body);
-    await data.fetchAboutStats(true);
-    expect(data.aboutStats).toBeUndefined();
+    expect(await data.fetchAboutStats(true)).toBe(false);
+    expect(data.aboutStats).toBe(held);
     expect(log.lines).toEqual([line]);
     expect(data.isAboutStatsLoading).toBe(false);
+  });
+
+  it('leaves no statistics when a first read fails, and answers true for a read it did not need', async () => {
+    const { data } = createTestDataService();
+    answer(server, 'get', '/stats/about', failure(503), about);
+    expect(await data.fetchAboutStats()).toBe(false);
+    expect(data.aboutStats).toBeUndefined();
+    expect(await data.fetchAboutStats()).toBe(true);
+    expect(await data.fetchAboutStats()).toBe(true);
+    expect(data.aboutStats?.sortedYears.map((y) => y.year)).toEqual([2026]);
   });
 });

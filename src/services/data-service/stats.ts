@@ -19,10 +19,15 @@ export async function fetchFriendsLeaderboard(data: DataServiceCore): Promise<vo
   });
 }
 
-/** Reads the statistics once, or again when forced; a failed read leaves none, also over held statistics. */
-export async function fetchAboutStats(data: DataServiceCore, force = false): Promise<void> {
-  if (data.flagHeldByCurrentUser('isAboutStatsLoading')) return;
-  if (!force && data.aboutStats !== undefined) return;
+/**
+ * Reads the statistics once, or again when forced. A failed read keeps the statistics already held (a failed
+ * refresh must not wipe the figures on show); it answers false so that the page can say the refresh failed.
+ * A call skipped because a read is running, or because statistics are held, answers true.
+ */
+export async function fetchAboutStats(data: DataServiceCore, force = false): Promise<boolean> {
+  if (data.flagHeldByCurrentUser('isAboutStatsLoading')) return true;
+  if (!force && data.aboutStats !== undefined) return true;
+  let succeeded = false;
   await storedRead(data, {
     flag: 'isAboutStatsLoading',
     notifyAtStart: true,
@@ -31,7 +36,11 @@ export async function fetchAboutStats(data: DataServiceCore, force = false): Pro
       const answer = await data.api.get('/stats/about');
       return StatsAbout.fromJson(requireObjectAnswer(answer, 'Unexpected stats response: '));
     },
-    store: (stats) => (data.aboutStats = stats),
-    fallback: () => (data.aboutStats = undefined),
+    store: (stats) => {
+      data.aboutStats = stats;
+      succeeded = true;
+    },
+    fallback: () => undefined,
   });
+  return succeeded;
 }

@@ -245,18 +245,29 @@ describe('the feed of latest loco changes', () => {
   });
 
   it.each<[string, JsonBodyType | (() => Response), string]>([
-    ['a failed next page', failure(500, 'Boom'), 'Failed to fetch latest loco changes: API error 500: Boom'],
+    ['a failed read', failure(500, 'Boom'), 'Failed to fetch latest loco changes: API error 500: Boom'],
     ['an object without a list under "data"', { items: [] }, 'Failed to fetch latest loco changes: Exception: Unexpected latest loco changes response: {"items":[]}'],
-  ])('%s empties the feed and sends it back to the start', async (_, reply, line) => {
+  ])('%s of the first page empties the feed and sends it back to the start', async (_, reply, line) => {
     const { data, log, notified } = createTestDataService();
     answer(server, 'get', '/loco/changes/latest', [change(1), change(2)], reply);
-    await data.fetchLatestLocoChanges();
-    await data.fetchLatestLocoChanges({ append: true, offset: 2 });
+    expect(await data.fetchLatestLocoChanges()).toBe(true);
+    expect(await data.fetchLatestLocoChanges()).toBe(false);
     expect(data.latestLocoChanges).toEqual([]);
     expect(data.latestLocoChangesOffset).toBe(0);
     expect(data.isLatestLocoChangesLoading).toBe(false);
     expect(log.lines).toEqual([line]);
     expect(notified()).toBe(4);
+  });
+
+  it('a failed next page keeps the changes held and their offset, and answers that it failed', async () => {
+    const { data, log } = createTestDataService();
+    answer(server, 'get', '/loco/changes/latest', [change(1), change(2)], failure(500, 'Boom'));
+    await data.fetchLatestLocoChanges();
+    expect(await data.fetchLatestLocoChanges({ append: true, offset: 2 })).toBe(false);
+    expect(data.latestLocoChanges.map((c) => c.locoId)).toEqual([1, 2]);
+    expect(data.latestLocoChangesOffset).toBe(2);
+    expect(data.isLatestLocoChangesLoading).toBe(false);
+    expect(log.lines).toEqual(['Failed to fetch latest loco changes: API error 500: Boom']);
   });
 });
 

@@ -20,6 +20,7 @@ import {
   strictItems,
   unexpectedAnswer,
 } from './read-pattern';
+import { pagedStoredRead } from './paged-read';
 
 export const TRACTION_PAGE_SIZE = 100;
 export const LATEST_CHANGES_PAGE_SIZE = 100;
@@ -67,7 +68,7 @@ export function fetchTraction(
 ): Promise<void> {
   const query = tractionQuery(hadOnly, limit, offset, options.mileageFirst ?? true);
   const body = tractionBody(options);
-  return storedRead(data, {
+  return pagedStoredRead(data, { list: 'traction', replace: !append }, {
     flag: 'isTractionLoading',
     failure: 'fetch traction',
     load: async () => {
@@ -195,13 +196,16 @@ export interface LatestChangesOptions {
 }
 
 /**
- * One page of the feed of approved loco changes. Unlike the other paged lists, a failed page empties the feed and
- * sends it back to the start, so the feed never shows a gap.
+ * One page of the feed of approved loco changes. A failed first page empties the feed and sends it back to the
+ * start; a failed further page keeps the changes already held, so the user loses nothing by asking for more.
+ * Answers whether the page arrived, so that the page asking for more can report a failure.
  */
-export function fetchLatestLocoChanges(data: DataServiceCore, options: LatestChangesOptions = {}): Promise<void> {
+export async function fetchLatestLocoChanges(data: DataServiceCore, options: LatestChangesOptions = {}): Promise<boolean> {
   const append = options.append ?? false;
   const offset = options.offset ?? 0;
-  return storedRead(data, {
+  // A next page dropped because a first page was asked after it did not fail: it answers true.
+  let arrived = true;
+  await pagedStoredRead(data, { list: 'latestLocoChanges', replace: !append }, {
     flag: 'isLatestLocoChangesLoading',
     notifyAtStart: true,
     failure: 'fetch latest loco changes',
@@ -217,10 +221,13 @@ export function fetchLatestLocoChanges(data: DataServiceCore, options: LatestCha
       data.latestLocoChangesOffset = (append ? offset : 0) + page.length;
     },
     fallback: () => {
+      arrived = false;
+      if (append) return;
       data.latestLocoChanges = [];
       data.latestLocoChangesOffset = 0;
     },
   });
+  return arrived;
 }
 
 /** The class's leaderboard of all users, or of the user's friends. */
@@ -229,11 +236,14 @@ export function fetchClassLeaderboard(
   locoClass: string,
   friendsOnly: boolean,
 ): Promise<LeaderboardEntry[]> {
-  const path = `/stats/class/${pathSegment(locoClass)}/leaderboard${friendsOnly ? '/friends' : ''}`;
   return returnedRead(
     data,
     `fetch class leaderboard for ${locoClass} (friends=${friendsOnly})`,
-    async () => objectItems(listAnswer(await data.api.get(path), LEADERBOARD_KEYS) ?? [], LeaderboardEntry.fromJson),
+    async () => {
+      // Built inside the read, so that a class name that cannot be sent fails like any request.
+      const path = `/stats/class/${pathSegment(locoClass)}/leaderboard${friendsOnly ? '/friends' : ''}`;
+      return objectItems(listAnswer(await data.api.get(path), LEADERBOARD_KEYS) ?? [], LeaderboardEntry.fromJson);
+    },
     () => [],
   );
 }

@@ -1,4 +1,4 @@
-import { isTapAtTarget, pathOf, tabIndexForPath } from './destinations';
+import { isEntryFormPath, isTapAtTarget, pathOf, tabIndexForPath } from './destinations';
 
 describe('destination of a path', () => {
   it.each([
@@ -43,4 +43,20 @@ it.each([
   ['/traction', '/traction'],
 ])('the path of %s is %s', (location, path) => {
   expect(pathOf(location)).toBe(path);
+});
+
+describe('paths of the entry form', () => {
+  it.each([
+    ['/add', true],
+    ['/add/x', true],
+    ['/legs/edit/3', true],
+    ['/legs/edit/abc', true],
+    ['/addx', false],
+    ['/legs', false],
+    ['/legs/edit', false],
+    ['/logbook/entries', false],
+    ['/dashboard', false],
+  ])('%s: %s', (path, expected) => {
+    expect(isEntryFormPath(path)).toBe(expected);
+  });
 });

@@ -19,6 +19,15 @@ export const DESTINATIONS: readonly Destination[] = [
 
 export const ADD_INDEX = 4;
 
+/**
+ * Whether a path shows the entry form, which alone may hold a navigation guard: "/add" (and below it) for a new
+ * entry, "/legs/edit/" and an id for an edit. The edit form belongs to the "Logbook" destination, yet its unsaved
+ * edits need the same "Save draft?" question before a destination tap takes the user away.
+ */
+export function isEntryFormPath(path: string): boolean {
+  return path === '/add' || path.startsWith('/add/') || path.startsWith('/legs/edit/');
+}
+
 /** The location without its query or fragment. */
 export function pathOf(location: string): string {
   const end = location.search(/[?#]/);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { http, HttpResponse } from 'msw';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
@@ -36,7 +37,15 @@ function page(path: string, parent?: string): RouteDef {
   return pageRoute({ path, parent, shell: true, pageName: path, page: TestPage, args: () => ({ name: path }) });
 }
 
+/** Stands in for the entry form: registers its guard when set up and, unlike the form, leaves it behind. */
+const editGuard = vi.fn(() => Promise.resolve(false));
+function EditFormPage() {
+  useEffect(() => NavigationGuard.register(editGuard), []);
+  return <h1>/legs/edit</h1>;
+}
+
 const routes: RouteDef[] = [
+  pageRoute({ path: '/legs/edit/:id', shell: true, pageName: 'edit', page: EditFormPage }),
   page('/dashboard'),
   page('/calculator'),
   page('/calculator/details', '/calculator'),
@@ -210,6 +219,25 @@ describe('destinations', () => {
     await user.click(destinations().getByRole('button', { name: 'Traction' }));
     await act(async () => decide(true));
     expect(shownPage()).toBe('/traction');
+    expect(NavigationGuard.activeGuard).toBeUndefined();
+  });
+});
+
+describe('the guard of the entry form at "/legs/edit/:id"', () => {
+  it('holds: a destination tap asks it instead of dropping unsaved edits', async () => {
+    editGuard.mockClear();
+    const { user } = await setUp({ at: '/legs/edit/3' });
+    expect(NavigationGuard.activeGuard).toBe(editGuard);
+    await user.click(destinations().getByRole('button', { name: 'Home' }));
+    expect(editGuard).toHaveBeenCalledTimes(1);
+    expect(shownPage()).toBe('/legs/edit');
+  });
+
+  it('is dropped by the shell once the location leaves the form', async () => {
+    const { navigator } = await setUp({ at: '/legs/edit/3' });
+    expect(NavigationGuard.activeGuard).toBe(editGuard);
+    act(() => navigator.go('/logbook/entries'));
+    await waitFor(() => expect(shownPage()).toBe('/logbook/entries'));
     expect(NavigationGuard.activeGuard).toBeUndefined();
   });
 });

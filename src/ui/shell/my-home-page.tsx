@@ -7,7 +7,7 @@ import { NavigationGuard } from '../../services/navigation-guard';
 import { useService, useWatch } from '../../services/react';
 import { useNavigation } from '../navigation/hooks';
 import type { ShellProps } from '../navigation/router-view';
-import { ADD_INDEX, pathOf, tabIndexForPath } from './destinations';
+import { isEntryFormPath, pathOf, tabIndexForPath } from './destinations';
 import { NotificationsPanel } from './notifications-panel';
 import { ShellAppBar } from './shell-app-bar';
 import { BottomBar, SideRail } from './shell-navigation';
@@ -50,11 +50,11 @@ export function MyHomePage({ location, active, children }: ShellProps) {
   const gated = usePageGate(data, firstLoadsSettled);
   const selected = tabIndexForPath(pathOf(location));
 
-  // Only the entry form may hold a guard, and only while "Add" is the destination shown: each location outside it
-  // drops whatever guard is held.
+  // Only the entry form may hold a guard: each location outside the form drops whatever guard is left behind,
+  // and a location of the form keeps the guard the form registered, whenever its (lazily loaded) code got there.
   useEffect(() => {
-    if (selected !== ADD_INDEX) NavigationGuard.reset();
-  }, [location, selected]);
+    if (!isEntryFormPath(pathOf(location))) NavigationGuard.reset();
+  }, [location]);
 
   const destinations = { selected, onSelect: tapDestination };
   return (

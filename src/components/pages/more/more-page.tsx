@@ -1,5 +1,5 @@
 // The "More" destination: a short menu of the pages that have no destination of their own.
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Card, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -7,9 +7,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AuthService } from '../../../services/auth-service';
-import { useService } from '../../../services/react';
 import { useNavigation } from '../../../ui/navigation';
+import { useIsElevated } from '../../../ui/use-is-elevated';
 
 interface MoreRow {
   icon: ReactNode;
@@ -25,13 +24,6 @@ const ROWS: readonly MoreRow[] = [
 ];
 
 const ADMIN_ROW: MoreRow = { icon: <AdminPanelSettingsIcon />, text: 'Admin', location: '/more/admin' };
-
-/** Whether the signed-in user is elevated, re-rendering only when that changes. */
-function useIsElevated(): boolean {
-  const auth = useService(AuthService);
-  const subscribe = useCallback((onChange: () => void) => auth.addListener(onChange), [auth]);
-  return useSyncExternalStore(subscribe, () => auth.isElevated);
-}
 
 export function MoreHomePage() {
   const navigation = useNavigation();

@@ -115,6 +115,7 @@ export function ProfilePage() {
     <Stack sx={{ height: '100%', minHeight: 0 }}>
       <PageAppBar title="Profile" fallback="/more" maxWidth={760} />
       <Box ref={scroller} aria-busy={pull.refreshing} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {pull.indicator}
         <Stack sx={{ p: 2, gap: 2, maxWidth: 760, mx: 'auto', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <UserCard
             title={auth.user?.fullName || homeUser?.fullName || ''}

@@ -107,17 +107,27 @@ describe('SettingsPage', () => {
     const units = within(await screen.findByRole('group', { name: 'Distance units' }));
     expect(units.getAllByRole('button').map((b) => b.textContent)).toEqual(['Miles (decimal)', 'Miles & chains', 'Kilometers']);
     expect(units.getByRole('button', { name: 'Miles (decimal)' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByText('Example: 1,234.50 mi')).toBeInTheDocument();
     await user.click(units.getByRole('button', { name: 'Kilometers' }));
     expect(distanceUnit.unit).toBe('kilometers');
     await waitFor(() => expect(units.getByRole('button', { name: 'Kilometers' })).toHaveAttribute('aria-pressed', 'true'));
-    expect(screen.getByText('Example: 1,986.74 km')).toBeInTheDocument();
 
     const modes = within(screen.getByRole('group', { name: 'Theme mode' }));
     expect(modes.getByRole('button', { name: 'System' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(modes.getByRole('button', { name: 'Dark' }));
     expect(themeMode.mode).toBe('dark');
     await waitFor(() => expect(modes.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true'));
+  });
+
+  it('lays the sections out as the page asks: no example line, small explanations, theme modes 8 px below the heading', async () => {
+    await setup();
+    await screen.findByRole('group', { name: 'Distance units' });
+    expect(screen.queryByText(/^Example:/)).toBeNull();
+    for (const text of ['Choose how distances are displayed across the app.', 'Choose your preferred accent colour or use system colours.']) {
+      const style = getComputedStyle(screen.getByText(text));
+      expect([style.fontSize, style.lineHeight]).toEqual(['12px', '16px']);
+    }
+    expect(getComputedStyle(screen.getByRole('group', { name: 'Theme mode' })).marginTop).toBe('8px');
+    expect(getComputedStyle(screen.getByRole('group', { name: 'Distance units' })).marginTop).toBe('12px');
   });
 
   it('marks a swatch only while system colours are off, and "Use system colours" only while they are', async () => {

@@ -21,9 +21,6 @@ import { AccentChoice, SegmentedChoice, SettingsSection, THEME_MODE_SEGMENTS } f
 /** Wide enough for the accent button and all ten swatches on one line. */
 const COLUMN_WIDTH = 760;
 
-/** A distance shown in the chosen unit, so the choice can be seen at once. */
-const EXAMPLE_MILES = 1234.5;
-
 const UNIT_SEGMENTS = DISTANCE_UNITS.map((unit) => ({ value: unit, text: DistanceUnitLabels.label(unit) }));
 
 export function SettingsPage() {
@@ -118,9 +115,6 @@ function SettingsContent() {
             segments={UNIT_SEGMENTS}
             onChange={(unit) => report(services.distanceUnit.setUnit(unit))}
           />
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }} aria-live="polite">
-            Example: {services.distanceUnit.format(EXAMPLE_MILES, 2)}
-          </Typography>
         </SettingsSection>
         <SettingsSection title="Accent colour" description="Choose your preferred accent colour or use system colours.">
           <AccentChoice
@@ -133,6 +127,7 @@ function SettingsContent() {
         <SettingsSection title="Theme mode">
           <SegmentedChoice
             label="Theme mode"
+            gapAbove={1}
             value={services.themeMode.mode}
             segments={THEME_MODE_SEGMENTS}
             onChange={(mode) => report(services.themeMode.setMode(mode))}

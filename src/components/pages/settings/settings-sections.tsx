@@ -16,7 +16,8 @@ export function SettingsSection({ title, description, children }: { title: strin
         {title}
       </Typography>
       {description && (
-        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+        // The small body style: 12 px on a 16 px line.
+        <Typography variant="caption" component="p" color="text.secondary" sx={{ mt: 1, lineHeight: '16px', letterSpacing: '0.4px' }}>
           {description}
         </Typography>
       )}
@@ -27,13 +28,15 @@ export function SettingsSection({ title, description, children }: { title: strin
 
 export interface SegmentedChoiceProps<T extends string> {
   label: string;
+  /** Space above, in theme units: 12 px below an explanation, 8 px straight below a heading. */
+  gapAbove?: number;
   value: T;
   segments: ReadonlyArray<{ value: T; text: string; icon?: ReactNode }>;
   onChange: (value: T) => void;
 }
 
 /** A row of segments, exactly one marked; choosing the marked one again changes nothing. */
-export function SegmentedChoice<T extends string>({ label, value, segments, onChange }: SegmentedChoiceProps<T>) {
+export function SegmentedChoice<T extends string>({ label, gapAbove = 1.5, value, segments, onChange }: SegmentedChoiceProps<T>) {
   return (
     <ToggleButtonGroup
       exclusive
@@ -43,7 +46,7 @@ export function SegmentedChoice<T extends string>({ label, value, segments, onCh
       onChange={(_event, next: T | null) => {
         if (next !== null && next !== value) onChange(next);
       }}
-      sx={{ mt: 1.5, maxWidth: 560 }}
+      sx={{ mt: gapAbove, maxWidth: 560 }}
     >
       {segments.map((segment) => {
         const selected = segment.value === value;

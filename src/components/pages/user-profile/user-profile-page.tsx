@@ -136,6 +136,7 @@ export function UserProfilePage({ userId: givenId, user }: UserProfileArgs) {
     <Stack sx={{ height: '100%', minHeight: 0 }}>
       <PageAppBar title="User profile" fallback="/more/profile" maxWidth={760} />
       <Box ref={scroller} aria-busy={pull.refreshing} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {pull.indicator}
         <Stack sx={{ p: 2, gap: 2, maxWidth: 760, mx: 'auto', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <ProfileHeader name={name} username={username} mileage={mileageLine(detail)} />
           {friendship && <FriendshipCard friendship={friendship} ownId={ownId} isSelf={isSelf} busy={busy} onAction={(action) => void runAction(action)} />}

@@ -1,0 +1,45 @@
+// The entry form's own requests: one leg of the signed-in user for editing, a change to it, and a new trip.
+import { HttpError, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { intParam } from '../logbook-data.ts';
+import { legsOf, type JsonRecord } from '../state.ts';
+import { buildLeg } from './leg-add.ts';
+
+function ownLeg(req: DemoRequest, legId: number): JsonRecord {
+  const leg = legsOf(req.state, requireUser(req).user_id).find((held) => held.leg_id === legId);
+  if (!leg) throw new HttpError(404, 'Leg not found');
+  return leg;
+}
+
+function legById(req: DemoRequest) {
+  return ok(ownLeg(req, intParam(req.params.id, 'path', 'leg_id')));
+}
+
+/** A changed leg keeps its id, its shares and where it was shared from; everything the form sends is replaced. */
+function updateLeg(req: DemoRequest) {
+  const user = requireUser(req);
+  const body = req.body as Record<string, unknown> | null;
+  const legId = body && typeof body.leg_id === 'number' ? body.leg_id : undefined;
+  if (legId === undefined || !Number.isInteger(legId)) throw new HttpError(422, 'leg_id is required');
+  const held = ownLeg(req, legId);
+  const manual = !Array.isArray(body?.leg_route);
+  const changed = buildLeg(req, user, manual);
+  const kept = { leg_id: held.leg_id, leg_share_id: held.leg_share_id, shared_to: held.shared_to, shared_from: held.shared_from };
+  const legs = legsOf(req.state, user.user_id);
+  legs[legs.indexOf(held)] = { ...changed, ...kept };
+  return ok({ leg_id: legId, status: 'updated' });
+}
+
+function newTrip(req: DemoRequest) {
+  const user = requireUser(req);
+  const name = (req.query.get('trip_name') ?? '').trim();
+  if (name === '') throw new HttpError(422, 'trip_name is required');
+  const trip = { trip_id: req.state.nextId(), trip_name: name, user_id: user.user_id };
+  req.state.trips.push(trip);
+  return ok({ trip_id: trip.trip_id, trip_name: name });
+}
+
+export function registerLegEdit(routes: RouteTable): void {
+  routes.get('/legs/by-id/:id', legById);
+  routes.put('/update', updateLeg);
+  routes.put('/trips/new', newTrip);
+}

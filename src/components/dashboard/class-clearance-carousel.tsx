@@ -1,0 +1,160 @@
+// The greeting card's carousel of the classes the user is clearing: one slide at a time, the next every 8 seconds.
+import { useEffect, useState } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import type { ClassClearanceProgress } from '../../objects/badge';
+import { easeOutCubic, useAnimatedNumber } from '../widgets/animated-count-text';
+import {
+  CAROUSEL_INTERVAL_MS,
+  INITIAL_CAROUSEL,
+  nextSlide,
+  shownItem,
+  slideFrame,
+  slideShares,
+  takeList,
+  type CarouselState,
+} from './carousel-rules';
+
+const SWITCH_MS = 450;
+const FILL_MS = 1200;
+const BOX_HEIGHT = 58;
+
+const slideIn = keyframes`
+  from { transform: translateY(40%); opacity: 0; }
+  to { transform: translateY(0); opacity: 1; }
+`;
+const slideOut = keyframes`
+  from { transform: translateY(0); opacity: 1; }
+  to { transform: translateY(-40%); opacity: 0; }
+`;
+
+export interface ClassClearanceCarouselProps {
+  readonly items: readonly ClassClearanceProgress[];
+  readonly loading: boolean;
+  /** Draws the order of the items; the page's own generator. */
+  readonly random: () => number;
+}
+
+/**
+ * Keeps its order and slide while the list keeps its signature, so rebuilds for other data (a refresh of the
+ * dashboard) leave the slide that is shown alone.
+ */
+export function ClassClearanceCarousel({ items, loading, random }: ClassClearanceCarouselProps) {
+  const [carousel, setCarousel] = useState<CarouselState>(INITIAL_CAROUSEL);
+  // The list is looked at during the render, as the items it yields are what this render shows.
+  let current = carousel;
+  const taken = takeList(carousel, items, random);
+  if (taken !== carousel) {
+    current = taken;
+    setCarousel(taken);
+  }
+  const cycling = current.items.length > 1;
+
+  useEffect(() => {
+    if (!cycling) return;
+    const timer = setInterval(() => setCarousel(nextSlide), CAROUSEL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [cycling]);
+
+  const item = shownItem(current);
+  if (item === undefined) {
+    if (loading) return <CircularProgress size={16} thickness={3} color="inherit" aria-label="Loading class clearance" />;
+    return (
+      <Typography variant="caption" component="p">
+        No class clearance progress yet.
+      </Typography>
+    );
+  }
+  return (
+    <Box>
+      <Typography variant="caption" component="p" sx={{ mb: 0.5 }}>
+        Class clearance (in progress)
+      </Typography>
+      <SlideSwitcher index={current.index} item={item} />
+    </Box>
+  );
+}
+
+/** The slide of the index, sliding up over the previous one whenever the index changes. */
+function SlideSwitcher({ index, item }: { index: number; item: ClassClearanceProgress }) {
+  const [shown, setShown] = useState({ index, item });
+  const [outgoing, setOutgoing] = useState<{ index: number; item: ClassClearanceProgress } | undefined>();
+  if (shown.index !== index) {
+    setOutgoing(shown);
+    setShown({ index, item });
+  } else if (shown.item !== item) {
+    // Same index, other figures or item: updated in place, without the switch.
+    setShown({ index, item });
+  }
+
+  useEffect(() => {
+    if (outgoing === undefined) return;
+    const timer = setTimeout(() => setOutgoing(undefined), SWITCH_MS);
+    return () => clearTimeout(timer);
+  }, [outgoing]);
+
+  return (
+    <Box sx={{ position: 'relative', height: BOX_HEIGHT, overflow: 'hidden' }}>
+      {outgoing && (
+        <Box
+          key={outgoing.index}
+          aria-hidden
+          sx={{ position: 'absolute', inset: 0, animation: `${slideOut} ${SWITCH_MS}ms cubic-bezier(0.32, 0, 0.67, 0) forwards` }}
+        >
+          <ClearanceSlide item={outgoing.item} />
+        </Box>
+      )}
+      <Box
+        key={shown.index}
+        data-testid="clearance-slide"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          animation: outgoing ? `${slideIn} ${SWITCH_MS}ms cubic-bezier(0.33, 1, 0.68, 1)` : undefined,
+        }}
+      >
+        <ClearanceSlide item={shown.item} />
+      </Box>
+    </Box>
+  );
+}
+
+/** One class: its name, figures and a three-layer bar that fills when the slide is first shown. */
+function ClearanceSlide({ item }: { item: ClassClearanceProgress }) {
+  const { share } = slideShares(item);
+  const t = useAnimatedNumber(share, { duration: FILL_MS, curve: easeOutCubic });
+  const frame = slideFrame(item, t);
+  const layer = (width: number, opacity: number) => ({
+    position: 'absolute' as const,
+    inset: 0,
+    width: `${(Number.isFinite(width) ? width : 0) * 100}%`,
+    bgcolor: 'currentColor',
+    opacity,
+    borderRadius: 4,
+  });
+  return (
+    <Box sx={{ pt: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography variant="subtitle2" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+          {item.className}
+        </Typography>
+        <Typography variant="caption" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+          {frame.label}
+        </Typography>
+      </Box>
+      {/* A measure of how far the class is cleared, not a wait: a meter, so nothing takes it for a load. */}
+      <Box
+        role="meter"
+        aria-label={`${item.className} clearance`}
+        aria-valuenow={Math.round(share * 100)}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        sx={{ position: 'relative', height: 8, mt: 1, borderRadius: 4, overflow: 'hidden' }}
+      >
+        <Box sx={layer(1, 0.2)} />
+        <Box sx={layer(frame.activeBar, 0.5)} />
+        <Box sx={layer(frame.completedBar, 1)} />
+      </Box>
+    </Box>
+  );
+}

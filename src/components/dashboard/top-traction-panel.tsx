@@ -1,0 +1,41 @@
+// The locos that have hauled the user furthest, from the homepage statistics.
+import TrainIcon from '@mui/icons-material/Train';
+import { DataService } from '../../services/data-service/data-service';
+import { DistanceUnitService } from '../../services/distance-unit-service';
+import { useService, useWatch } from '../../services/react';
+import { AnimatedCountText } from '../widgets/animated-count-text';
+import { CentredProgress, DashboardPanel, DividedRows, EmptyText, RankedRow } from './dashboard-panel';
+
+export function TopTractionPanel() {
+  const data = useWatch(useService(DataService));
+  const units = useWatch(useService(DistanceUnitService));
+  const locos = data.homepageStats?.topLocos ?? [];
+  if (data.isHomepageLoading && locos.length === 0) return <CentredProgress label="Loading top traction" />;
+  return (
+    <DashboardPanel icon={<TrainIcon />} title="Top traction">
+      {locos.length === 0 ? (
+        <EmptyText>No traction data yet</EmptyText>
+      ) : (
+        <DividedRows
+          items={locos}
+          keyOf={(loco, index) => `${loco.id}-${index}`}
+          row={(loco, index) => (
+            <RankedRow
+              rank={index + 1}
+              color="primary"
+              title={`${loco.locoClass} ${loco.number}`}
+              subtitle={loco.name === '' ? undefined : loco.name}
+            >
+              <AnimatedCountText
+                value={loco.mileage ?? 0}
+                formatter={(miles) => units.format(miles, 1)}
+                variant="body2"
+                sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}
+              />
+            </RankedRow>
+          )}
+        />
+      )}
+    </DashboardPanel>
+  );
+}

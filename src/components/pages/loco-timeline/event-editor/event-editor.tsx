@@ -1,0 +1,149 @@
+// Below the timeline: the events the user is writing, each a date, attribute values and a commit message.
+import { useState } from 'react';
+import { Box, Button, Card, CardContent, CircularProgress, Dialog, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import SaveIcon from '@mui/icons-material/Save';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { DateTimeValue } from '../../../../objects/date-time';
+import type { EventField } from '../../../../objects/timeline';
+import type { EventDraft } from './event-draft';
+import { FieldList } from './field-list';
+
+export interface EventEditorProps {
+  readonly fields: readonly EventField[];
+  readonly drafts: readonly EventDraft[];
+  readonly onAddDraft: () => void;
+  /** Applies a change to the draft with the id, as the draft is at that moment. */
+  readonly onUpdateDraft: (id: number, update: (draft: EventDraft) => EventDraft) => void;
+  readonly onSave: () => void;
+  readonly onRemoveDraft: (index: number) => void;
+  readonly saving: boolean;
+  readonly canSave: boolean;
+}
+
+function NewEventButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button variant="outlined" startIcon={<AddIcon />} onClick={onClick}>
+      New event
+    </Button>
+  );
+}
+
+export function EventEditor(props: EventEditorProps) {
+  const { drafts, saving } = props;
+  return (
+    <Stack spacing={1.5} component="section" aria-label="Add events">
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 1 }}>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, flex: 1, whiteSpace: 'nowrap' }}>
+          Add events
+        </Typography>
+        {drafts.length === 0 && <NewEventButton onClick={props.onAddDraft} />}
+        <Button
+          variant="contained"
+          disabled={!props.canSave || saving}
+          onClick={props.onSave}
+          startIcon={saving ? <CircularProgress size={14} color="inherit" /> : <SaveIcon />}
+        >
+          {saving ? 'Saving...' : 'Save all'}
+        </Button>
+      </Stack>
+      {drafts.length === 0 ? (
+        <Typography variant="body2" color="text.secondary">
+          No events yet. Add one to propose new values.
+        </Typography>
+      ) : (
+        <>
+          {drafts.map((draft, index) => (
+            <DraftCard
+              key={draft.id}
+              draft={draft}
+              position={index + 1}
+              fields={props.fields}
+              onUpdate={(update) => props.onUpdateDraft(draft.id, update)}
+              onRemove={() => props.onRemoveDraft(index)}
+            />
+          ))}
+          <Box>
+            <NewEventButton onClick={props.onAddDraft} />
+          </Box>
+        </>
+      )}
+    </Stack>
+  );
+}
+
+function DraftText({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return <TextField size="small" fullWidth label={label} value={value} onChange={(event) => onChange(event.target.value)} />;
+}
+
+interface DraftCardProps {
+  readonly draft: EventDraft;
+  readonly position: number;
+  readonly fields: readonly EventField[];
+  readonly onUpdate: (update: (draft: EventDraft) => EventDraft) => void;
+  readonly onRemove: () => void;
+}
+
+function DraftCard({ draft, position, fields, onUpdate, onRemove }: DraftCardProps) {
+  const [picking, setPicking] = useState(false);
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 3 }} aria-label={`Event ${position}`} role="group">
+      <CardContent>
+        <Stack spacing={1.5}>
+          <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography variant="subtitle2">Event {position}</Typography>
+            <Tooltip title="Remove">
+              <IconButton aria-label="Remove" onClick={onRemove}>
+                <DeleteOutlineIcon />
+              </IconButton>
+            </Tooltip>
+          </Stack>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <DraftText label="Date (YYYY-MM-DD, MM/DD can be XX)" value={draft.dateText} onChange={(dateText) => onUpdate((d) => ({ ...d, dateText }))} />
+            <Tooltip title="Pick date">
+              <IconButton aria-label="Pick date" onClick={() => setPicking(true)}>
+                <CalendarMonthIcon />
+              </IconButton>
+            </Tooltip>
+          </Stack>
+          <FieldList draft={draft} fields={fields} onChange={(update) => onUpdate((d) => ({ ...d, fields: update(d.fields) }))} />
+          <DraftText label="Commit message / details" value={draft.details} onChange={(details) => onUpdate((d) => ({ ...d, details }))} />
+        </Stack>
+      </CardContent>
+      {picking && (
+        <DatePickerDialog
+          initial={draft.pickedDate}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked) onUpdate((d) => ({ ...d, pickedDate: picked, dateText: picked.format('yyyy-MM-dd') }));
+          }}
+        />
+      )}
+    </Card>
+  );
+}
+
+/** Opens at the date last picked (today when none); answers the chosen day, or nothing when cancelled. */
+function DatePickerDialog({ initial, onClose }: { initial: DateTimeValue | undefined; onClose: (picked?: DateTimeValue) => void }) {
+  const [value, setValue] = useState<Date | null>(() => (initial ?? DateTimeValue.fromDate(new Date())).toFieldDate());
+  const maxYear = new Date().getFullYear() + 10;
+  return (
+    <Dialog open onClose={() => onClose()} aria-label="Pick date">
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <StaticDatePicker
+          value={value}
+          onChange={setValue}
+          minDate={new Date(1900, 0, 1)}
+          maxDate={new Date(maxYear, 0, 1)}
+          onAccept={(date) => onClose(date ? DateTimeValue.local(date.getFullYear(), date.getMonth() + 1, date.getDate()) : undefined)}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'], onCancel: () => onClose() } as object }}
+          onClose={() => onClose()}
+        />
+      </LocalizationProvider>
+    </Dialog>
+  );
+}

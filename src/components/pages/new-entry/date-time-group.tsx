@@ -1,0 +1,206 @@
+// A date and a time of the form, each shown as an outlined button that opens its picker, with an optional delay.
+import { useState } from 'react';
+import { Box, Button, Dialog, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { format } from 'date-fns';
+import { filterDelayInput, type CalendarDate, type TimeOfDay } from './form-state';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function dateAsLocal(date: CalendarDate): Date {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(date.year, date.month - 1, date.day);
+  return d;
+}
+
+function timeAsLocal(time: TimeOfDay): Date {
+  return new Date(2000, 0, 1, time.hour, time.minute);
+}
+
+/** Whether the device writes times in 24-hour form. */
+function uses24HourTime(): boolean {
+  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  return cycle === 'h23' || cycle === 'h24';
+}
+
+export function formatDateText(date: CalendarDate): string {
+  return format(dateAsLocal(date), 'MMM d, yyyy');
+}
+
+export function formatTimeText(time: TimeOfDay, twentyFourHour = uses24HourTime()): string {
+  return format(timeAsLocal(time), twentyFourHour ? 'HH:mm' : 'h:mm a');
+}
+
+interface PickerButtonProps<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly disabled?: boolean;
+  readonly onPick: (value: T) => void;
+  /** Runs when the picker closes, whether a value was chosen or not. */
+  readonly onClosed: () => void;
+}
+
+export function DateButton({ value, label, disabled, onPick, onClosed }: PickerButtonProps<CalendarDate>) {
+  const [openedAt, setOpenedAt] = useState<number | undefined>(undefined);
+  const close = () => {
+    setOpenedAt(undefined);
+    onClosed();
+  };
+  return (
+    <>
+      <Button
+        variant="outlined"
+        startIcon={<CalendarMonthIcon />}
+        disabled={disabled}
+        aria-label={`${label} date, ${formatDateText(value)}`}
+        onClick={() => setOpenedAt(Date.now())}
+        sx={{ justifyContent: 'flex-start' }}
+        fullWidth
+      >
+        {formatDateText(value)}
+      </Button>
+      {openedAt !== undefined && (
+        <Dialog open onClose={close}>
+          <StaticDatePicker
+            defaultValue={dateAsLocal(value)}
+            minDate={new Date(1970, 0, 1)}
+            maxDate={new Date(openedAt + 365 * DAY_MS)}
+            onAccept={(picked: Date | null) => {
+              if (picked) onPick({ year: picked.getFullYear(), month: picked.getMonth() + 1, day: picked.getDate() });
+              close();
+            }}
+            onClose={close}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          />
+        </Dialog>
+      )}
+    </>
+  );
+}
+
+export function TimeButton({ value, label, disabled, onPick, onClosed }: PickerButtonProps<TimeOfDay>) {
+  const [open, setOpen] = useState(false);
+  const close = () => {
+    setOpen(false);
+    onClosed();
+  };
+  const ampm = !uses24HourTime();
+  return (
+    <>
+      <Button
+        variant="outlined"
+        startIcon={<ScheduleIcon />}
+        disabled={disabled}
+        aria-label={`${label} time, ${formatTimeText(value)}`}
+        onClick={() => setOpen(true)}
+        sx={{ justifyContent: 'flex-start' }}
+        fullWidth
+      >
+        {formatTimeText(value)}
+      </Button>
+      {open && (
+        <Dialog open onClose={close}>
+          <StaticTimePicker
+            defaultValue={timeAsLocal(value)}
+            ampm={ampm}
+            onAccept={(picked: Date | null) => {
+              if (picked) onPick({ hour: picked.getHours(), minute: picked.getMinutes() });
+              close();
+            }}
+            onClose={close}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          />
+        </Dialog>
+      )}
+    </>
+  );
+}
+
+export function DelayField({
+  label,
+  value,
+  disabled,
+  onChange,
+  fullWidth,
+}: {
+  label: string;
+  value: string;
+  disabled?: boolean;
+  onChange: (text: string) => void;
+  fullWidth?: boolean;
+}) {
+  return (
+    <TextField
+      label="Delay"
+      value={value}
+      disabled={disabled}
+      onChange={(event) => onChange(filterDelayInput(event.target.value))}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', 'aria-label': `${label} delay`, style: { textAlign: 'right' } },
+        input: { endAdornment: <InputAdornment position="end">min</InputAdornment> },
+      }}
+      sx={fullWidth ? undefined : { width: 150, flexShrink: 0 }}
+      fullWidth={fullWidth}
+    />
+  );
+}
+
+export interface DateTimeValueProps {
+  readonly label: string;
+  readonly date: CalendarDate;
+  readonly time: TimeOfDay;
+  readonly onDate: (date: CalendarDate) => void;
+  readonly onTime: (time: TimeOfDay) => void;
+  readonly onClosed: () => void;
+  readonly disabled?: boolean;
+}
+
+/** The label, then date, time and delay: stacked when narrow, one row otherwise. */
+export function DateTimeGroup(
+  props: DateTimeValueProps & { narrow: boolean; delay: string; onDelay: (text: string) => void },
+) {
+  const { label, date, time, onDate, onTime, onClosed, narrow, delay, onDelay, disabled } = props;
+  const buttons = (
+    <>
+      <DateButton label={label} value={date} onPick={onDate} onClosed={onClosed} />
+      <TimeButton label={label} value={time} onPick={onTime} onClosed={onClosed} />
+    </>
+  );
+  return (
+    <Box>
+      <Typography variant="subtitle2" sx={{ mb: 1 }}>
+        {label}
+      </Typography>
+      {narrow ? (
+        <Stack spacing={1}>
+          {buttons}
+          <DelayField label={label} value={delay} onChange={onDelay} disabled={disabled} fullWidth />
+        </Stack>
+      ) : (
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Box sx={{ flex: 1, display: 'flex' }}>
+            <DateButton label={label} value={date} onPick={onDate} onClosed={onClosed} />
+          </Box>
+          <Box sx={{ flex: 1, display: 'flex' }}>
+            <TimeButton label={label} value={time} onPick={onTime} onClosed={onClosed} />
+          </Box>
+          <DelayField label={label} value={delay} onChange={onDelay} disabled={disabled} />
+        </Stack>
+      )}
+    </Box>
+  );
+}
+
+/** The label, the date and the time, stacked at any width. */
+export function DateTimeGroupSimple({ label, date, time, onDate, onTime, onClosed }: DateTimeValueProps) {
+  return (
+    <Stack spacing={1}>
+      <Typography variant="subtitle2">{label}</Typography>
+      <DateButton label={label} value={date} onPick={onDate} onClosed={onClosed} />
+      <TimeButton label={label} value={time} onPick={onTime} onClosed={onClosed} />
+    </Stack>
+  );
+}

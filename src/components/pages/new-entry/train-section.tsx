@@ -1,0 +1,134 @@
+// The train's own details: headcode, origin and destination (each may follow the leg), network and notes.
+import { Checkbox, Divider, FormControlLabel, Stack, TextField, Typography } from '@mui/material';
+import { DateTimeGroupSimple } from './date-time-group';
+import type { EntryContext } from './entry-setup';
+import {
+  toggleDestinationTime,
+  toggleMatchDestination,
+  toggleMatchOrigin,
+  toggleOriginTime,
+} from './form-rules';
+import type { CalendarDate, EntryFormState, TimeOfDay } from './form-state';
+import { SectionCard } from './section-card';
+import { StationField } from './station-field';
+
+export function upperCased(text: string): string {
+  return text.toUpperCase();
+}
+
+interface BlockProps {
+  readonly ctx: EntryContext;
+  readonly state: EntryFormState;
+  readonly which: 'origin' | 'destination';
+}
+
+function TrainLocationBlock({ ctx, state, which }: BlockProps) {
+  const { store } = ctx;
+  const isOrigin = which === 'origin';
+  const label = isOrigin ? 'Origin' : 'Destination';
+  const matched = isOrigin ? state.matchOriginToEntry : state.matchDestinationToEntry;
+  const timeOn = isOrigin ? state.hasOriginTime : state.hasDestinationTime;
+  const text = isOrigin ? state.origin : state.destination;
+  const date = isOrigin ? state.originDate : state.destinationDate;
+  const time = isOrigin ? state.originTime : state.destinationTime;
+  const setText = (value: string) => store.update((s) => (isOrigin ? { ...s, origin: value } : { ...s, destination: value }));
+  const setDate = (value: CalendarDate) =>
+    store.update((s) => (isOrigin ? { ...s, originDate: value } : { ...s, destinationDate: value }));
+  const setTime = (value: TimeOfDay) =>
+    store.update((s) => (isOrigin ? { ...s, originTime: value } : { ...s, destinationTime: value }));
+  return (
+    <Stack spacing={1}>
+      <FormControlLabel
+        control={
+          <Checkbox
+            size="small"
+            checked={matched}
+            disabled={state.submitting}
+            onChange={(_event, on) =>
+              store.updateAndMatch((s) => (isOrigin ? toggleMatchOrigin(s, on) : toggleMatchDestination(s, on)))
+            }
+          />
+        }
+        label={isOrigin ? 'Match entry start' : 'Match entry end'}
+      />
+      {matched ? (
+        <Typography variant="body2" color="text.secondary" sx={{ pl: 1 }}>
+          {`${label} set to entry ${isOrigin ? 'start' : 'end'}`}
+        </Typography>
+      ) : (
+        <>
+          <StationField
+            label={label}
+            value={text}
+            names={state.stationNames}
+            loading={state.loadingStations}
+            onChange={setText}
+          />
+          <FormControlLabel
+            control={
+              <Checkbox
+                size="small"
+                checked={timeOn}
+                disabled={state.submitting}
+                onChange={(_event, on) =>
+                  store.updateAndMatch((s) => (isOrigin ? toggleOriginTime(s, on) : toggleDestinationTime(s, on)))
+                }
+              />
+            }
+            label={`Add ${label} time`}
+          />
+          {timeOn && (
+            <DateTimeGroupSimple
+              label={isOrigin ? 'Origin departure' : 'Destination arrival'}
+              date={date}
+              time={time}
+              onDate={setDate}
+              onTime={setTime}
+              onClosed={() => store.scheduleMatchUpdate()}
+            />
+          )}
+        </>
+      )}
+    </Stack>
+  );
+}
+
+export function TrainSection({ ctx, state }: { ctx: EntryContext; state: EntryFormState }) {
+  const { store } = ctx;
+  return (
+    <SectionCard title="Train">
+      <TextField
+        label="Headcode"
+        value={state.headcode}
+        onChange={(event) => store.update((s) => ({ ...s, headcode: upperCased(event.target.value) }))}
+        slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
+        fullWidth
+      />
+      <Divider />
+      <TrainLocationBlock ctx={ctx} state={state} which="origin" />
+      <Divider />
+      <TrainLocationBlock ctx={ctx} state={state} which="destination" />
+      {state.useManualMileage && (
+        <>
+          <Divider />
+          <TextField
+            label="Network"
+            value={state.network}
+            onChange={(event) => store.update((s) => ({ ...s, network: upperCased(event.target.value) }))}
+            slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
+            fullWidth
+          />
+        </>
+      )}
+      <TextField
+        label="Notes"
+        value={state.notes}
+        onChange={(event) => store.update((s) => ({ ...s, notes: event.target.value }))}
+        multiline
+        minRows={3}
+        maxRows={3}
+        fullWidth
+      />
+    </SectionCard>
+  );
+}

@@ -1,0 +1,168 @@
+// Binds the form's buttons to their operations (the calculator picker and "Reverse route" here; submission,
+// drafts, traction and sharing in their own files), and every way out of the form to its exit handler.
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import type { RouteResult } from '../../../objects/station';
+import { AuthService } from '../../../services/auth-service';
+import { usePreferenceStore, useService } from '../../../services/react';
+import { useBrowserTraversal, useNavigation, useOverlay, usePageActive } from '../../../ui/navigation';
+import { TractionPage } from '../traction/traction-page';
+import { CalculatorPickerPage } from './calculator-picker';
+import { DraftListPage } from './draft-list-page';
+import { deleteDraft, exitNeedsPrompt, handleExitIntent, loadDraftEntry, saveDraftManually, type DraftTools } from './draft-logic';
+import { DraftStore, type StoredDraft } from './draft-store';
+import type { EntryActions } from './entry-actions';
+import { useEntryDialogs } from './entry-dialogs';
+import { milesWriter, type EntryContext } from './entry-setup';
+import { applyRoute, calculatorInitialStations, reverseRoute } from './form-rules';
+import { ShareSheet } from './share-sheet';
+import { friendsFromFriendships } from './share-logic';
+import { resetForm, submitEntry } from './submit-logic';
+import { selectedLocoKeys, togglePickedLoco } from './traction-logic';
+import { useEntryPage, type EntryPageArgs } from './use-entry-page';
+
+export interface BoundEntryPage {
+  readonly ctx: EntryContext;
+  readonly actions: EntryActions;
+  /** The leaving flow of the edit page's back arrow. */
+  readonly leave: () => void;
+  /** Dialogs and sheets the page shows above the form. */
+  readonly layers: ReactNode;
+}
+
+export function useEntryActions(args: EntryPageArgs): BoundEntryPage {
+  const overlay = useOverlay();
+  const navigation = useNavigation();
+  const auth = useService(AuthService);
+  const preferences = usePreferenceStore();
+  const active = usePageActive();
+  const { dialogs, element: dialogElement } = useEntryDialogs();
+  const [sheet, setSheet] = useState<ReactNode>(null);
+  const [tools] = useState<DraftTools>(() => ({
+    drafts: new DraftStore(preferences),
+    userId: () => auth.userId,
+    now: () => Date.now(),
+  }));
+  const goToAdd = useRef(() => navigation.go('/add'));
+  goToAdd.current = () => navigation.go('/add');
+
+  const { ctx, exitGuard } = useEntryPage(args, (made) => () =>
+    handleExitIntent(made, tools, dialogs.promptSaveDraft, () => resetForm(made, () => goToAdd.current())),
+  );
+
+  const actions = useMemo<EntryActions>(() => {
+    const writeMiles = milesWriter(ctx.units);
+    const { store } = ctx;
+    return {
+      openCalculator: () => {
+        void (async () => {
+          const route = await overlay.open<RouteResult>((close) => (
+            <CalculatorPickerPage
+              onRouteSelected={(picked) => close(picked)}
+              initialStations={calculatorInitialStations(store.state)}
+              onBack={() => close()}
+            />
+          ));
+          if (route !== undefined) store.updateAndMatch((s) => applyRoute(s, route, writeMiles));
+        })();
+      },
+      reverseRoute: () => store.updateAndMatch((s) => reverseRoute(s, writeMiles)),
+      submit: () => void submitEntry(ctx, dialogs),
+      resetForm: () => resetForm(ctx, () => goToAdd.current()),
+      saveDraftManually: () => void saveDraftManually(ctx, tools),
+      openDrafts: () => {
+        if (store.state.legShare !== undefined) return;
+        void (async () => {
+          const userId = tools.userId() ?? '';
+          const loadDrafts = () => tools.drafts.load(userId);
+          const chosen = await overlay.open<StoredDraft>((close) => (
+            <DraftListPage
+              loadDrafts={loadDrafts}
+              onDelete={(id) => deleteDraft(ctx, tools, id)}
+              formatMiles={(miles) => ctx.units.format(miles, 1)}
+              onChoose={(draft) => close(draft)}
+              onBack={() => close()}
+            />
+          ));
+          if (chosen === undefined || !store.isShown) return;
+          store.update((s) => ({ ...s, draftId: chosen.id }));
+          loadDraftEntry(ctx, chosen.data);
+        })();
+      },
+      openTractionPicker: () => {
+        void overlay.open(() => (
+          <TractionPage
+            selectionMode
+            singleSelect={false}
+            transferAll={false}
+            initialSelectedKeys={selectedLocoKeys(store.state.tractionItems)}
+            onSelect={(loco) => store.update((s) => ({ ...s, tractionItems: togglePickedLoco(s.tractionItems, loco) }))}
+          />
+        ));
+      },
+      openShareSheet: () => {
+        if (store.state.legShare !== undefined) return;
+        void (async () => {
+          try {
+            await ctx.data.fetchFriendships();
+          } catch {
+            // The friendships already held are offered.
+          }
+          if (!store.isShown) return;
+          const friends = friendsFromFriendships(ctx.data.friendships, auth.userId);
+          const state = store.state;
+          setSheet(
+            <ShareSheet
+              friends={friends}
+              initialSelection={state.shareUserIds}
+              initialUsers={state.shareUsers}
+              search={(text) => ctx.data.searchUsers(text, { friendsOnly: true })}
+              onClose={(users) => {
+                setSheet(null);
+                if (users === undefined) return;
+                store.update((s) => ({ ...s, shareUsers: users, shareUserIds: [...new Set(users.map((user) => user.userId))] }));
+              }}
+            />,
+          );
+        })();
+      },
+    };
+  }, [ctx, overlay, dialogs, tools, auth]);
+
+  // The browser's back (the phone's back gesture) asks the exit handler first. It cannot wait for an answer, so
+  // the step is undone while the question is open and taken again once the user may leave.
+  const passBack = useRef(false);
+  useBrowserTraversal((direction) => {
+    if (direction !== 'back' || !active) return false;
+    if (passBack.current) {
+      passBack.current = false;
+      return false;
+    }
+    if (!exitNeedsPrompt(ctx)) return false;
+    void (async () => {
+      if (!(await exitGuard()) || !ctx.store.isShown) return;
+      passBack.current = true;
+      window.history.back();
+    })();
+    return 'undo';
+  });
+
+  const leave = () => {
+    void (async () => {
+      if (!(await exitGuard()) || !ctx.store.isShown) return;
+      if (navigation.canPop()) navigation.pop();
+      else navigation.go('/');
+    })();
+  };
+
+  return {
+    ctx,
+    actions,
+    leave,
+    layers: (
+      <>
+        {dialogElement}
+        {sheet}
+      </>
+    ),
+  };
+}
