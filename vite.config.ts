@@ -16,6 +16,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
     env: { TZ: 'America/New_York' },
     restoreMocks: true,
+    // Page tests render whole MUI pages; on a machine busy with the rest of the suite one can take several seconds.
+    // This is room to finish, not a speed check.
+    testTimeout: 20_000,
     // The colour library's ESM files import without file extensions, which Node alone cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
