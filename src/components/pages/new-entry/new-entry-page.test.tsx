@@ -121,6 +121,16 @@ describe('the entry form', () => {
     await waitFor(() => expect(screen.getByLabelText('Mileage (mi)')).toHaveValue('12.50'));
   });
 
+  it.each([['Headcode'], ['Network']])('writes %s in capitals and keeps the caret where the user typed', async (label) => {
+    await renderEntryPage();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Automatic' }));
+    const field = screen.getByLabelText(label);
+    await user.type(field, '1a23');
+    await user.type(field, 'bc', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(field).toHaveValue('1ABC23');
+  });
+
   it('matches the origin to the typed From after the next frame', async () => {
     const page = await renderEntryPage();
     const user = userEvent.setup();
