@@ -76,5 +76,5 @@ export async function renderEntryPage(
     act(() => {
       store.frames.flush();
     });
-  return { ...view, ...store, navigator, units, auth, flushFrames, preferences: drafts ?? preferences };
+  return { ...view, ...store, navigator, history, units, auth, flushFrames, preferences: drafts ?? preferences };
 }
