@@ -131,6 +131,24 @@ describe('the entry form', () => {
     expect(field).toHaveValue('1ABC23');
   });
 
+  it.each([
+    ['  leeds ', 'Leeds'],
+    ['zzz', 'zzz'],
+    ['', ''],
+  ])('the done key in a station field holding %j leaves %j and gives up the focus', async (typed, kept) => {
+    answer(server, 'get', '/stations/filter', [{ networks: [], country_networks: {} }]);
+    answer(server, 'post', '/location', [{ name: 'Leeds' }, { name: 'Leeds Bradford' }]);
+    await renderEntryPage();
+    const user = userEvent.setup();
+    const train = await screen.findByRole('region', { name: 'Train' });
+    const origin = await within(train).findByRole('combobox', { name: 'Origin' });
+    await user.click(origin);
+    if (typed !== '') await user.keyboard(typed);
+    await user.keyboard('{Enter}');
+    expect(origin).toHaveValue(kept);
+    expect(origin).not.toHaveFocus();
+  });
+
   it('matches the origin to the typed From after the next frame', async () => {
     const page = await renderEntryPage();
     const user = userEvent.setup();
