@@ -2,7 +2,7 @@
 import { HttpError, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import { intParam } from '../logbook-data.ts';
 import { legsOf, type JsonRecord } from '../state.ts';
-import { buildLeg } from './leg-add.ts';
+import { buildLeg, shareTargets, shareWithFriends } from './leg-add.ts';
 
 function ownLeg(req: DemoRequest, legId: number): JsonRecord {
   const leg = legsOf(req.state, requireUser(req).user_id).find((held) => held.leg_id === legId);
@@ -14,7 +14,10 @@ function legById(req: DemoRequest) {
   return ok(ownLeg(req, intParam(req.params.id, 'path', 'leg_id')));
 }
 
-/** A changed leg keeps its id, its shares and where it was shared from; everything the form sends is replaced. */
+/**
+ * A changed leg keeps its id, its shares and where it was shared from; everything the form sends is replaced,
+ * and the friends it names are offered the leg as with a new one (a friend with an offer waiting gets no second).
+ */
 function updateLeg(req: DemoRequest) {
   const user = requireUser(req);
   const body = req.body as Record<string, unknown> | null;
@@ -23,9 +26,12 @@ function updateLeg(req: DemoRequest) {
   const held = ownLeg(req, legId);
   const manual = !Array.isArray(body?.leg_route);
   const changed = buildLeg(req, user, manual);
+  const targets = shareTargets(req.state, user, body?.share_user_ids);
   const kept = { leg_id: held.leg_id, leg_share_id: held.leg_share_id, shared_to: held.shared_to, shared_from: held.shared_from };
+  const leg = { ...changed, ...kept };
+  shareWithFriends(req.state, user, targets, leg);
   const legs = legsOf(req.state, user.user_id);
-  legs[legs.indexOf(held)] = { ...changed, ...kept };
+  legs[legs.indexOf(held)] = leg;
   return ok({ leg_id: legId, status: 'updated' });
 }
 
