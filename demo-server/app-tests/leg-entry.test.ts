@@ -45,6 +45,15 @@ describe('the entry form against the demo server', () => {
     await expect(data.api.put('/update', { ...body, leg_id: legId, share_user_ids: ['2'] })).rejects.toMatchObject({ statusCode: 422 });
   });
 
+  it.each<[string, string[], number]>([
+    ['keeps the miles of a logged leg whose route comes back unchanged', ['Carlisle', 'Appleby', 'Settle', 'Leeds'], 113],
+    ['takes the miles of a changed route from its stations', ['Carlisle', 'Appleby', 'Settle', 'Skipton'], 87.3],
+  ])('/update %s', async (_case, route, miles) => {
+    const { data } = fixture.signedIn(1);
+    await data.api.put('/update', { ...base, leg_id: 5, leg_headcode: '1E05', leg_route: route });
+    expect(await data.api.get('/legs/by-id/5')).toMatchObject({ leg_headcode: '1E05', leg_route: route, leg_mileage: miles });
+  });
+
   it('creates a trip with the name from the query and answers its id', async () => {
     const { data } = fixture.signedIn(1);
     const answer = (await data.api.put(`/trips/new?trip_name=${encodeURIComponent('A & B/C')}`, {})) as { trip_id: number };

@@ -14,6 +14,10 @@ function legById(req: DemoRequest) {
   return ok(ownLeg(req, intParam(req.params.id, 'path', 'leg_id')));
 }
 
+function sameRoute(a: unknown, b: unknown): boolean {
+  return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((station, i) => station === b[i]);
+}
+
 /**
  * A changed leg keeps its id, its shares and where it was shared from; everything the form sends is replaced,
  * and the friends it names are offered the leg as with a new one (a friend with an offer waiting gets no second).
@@ -29,6 +33,11 @@ function updateLeg(req: DemoRequest) {
   const targets = shareTargets(req.state, user, body?.share_user_ids);
   const kept = { leg_id: held.leg_id, leg_share_id: held.leg_share_id, shared_to: held.shared_to, shared_from: held.shared_from };
   const leg = { ...changed, ...kept };
+  if (!manual && sameRoute(held.leg_route, changed.leg_route)) {
+    // The seeded legs' miles were written by hand; a route sent back as it was logged keeps the miles it was
+    // logged with, as the real service's own figures for its own route would stay what they were.
+    Object.assign(leg, { leg_mileage: held.leg_mileage, network_mileage: held.network_mileage, country_mileage: held.country_mileage });
+  }
   shareWithFriends(req.state, user, targets, leg);
   const legs = legsOf(req.state, user.user_id);
   legs[legs.indexOf(held)] = leg;
