@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { copyObject } from '../../../objects/json';
 import { LegShareData } from '../../../objects/leg-share';
@@ -108,6 +108,25 @@ describe('the entry form', () => {
     expect(screen.queryByRole('button', { name: 'Share with friends' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Accept entry' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Drafts' })).toBeDisabled();
+  });
+
+  it('refills the form for another shared leg only, not for the same one opened again', async () => {
+    const shareOf = (id: string, headcode: string) =>
+      LegShareData.fromJson(
+        copyObject({
+          metadata: { leg_share_id: id, requester_id: 2, requester_full_name: 'Sam Patel' },
+          entry: { leg_id: 1, leg_begin_time: '2026-10-05T09:00:00', leg_route: ['Carlisle', 'Leeds'], leg_mileage: 113, leg_headcode: headcode },
+        }),
+      );
+    const page = await renderEntryPage({ at: '/add?share=9&ts=1', extra: shareOf('9', '1E05') });
+    const headcode = await screen.findByLabelText('Headcode');
+    await waitFor(() => expect(headcode).toHaveValue('1E05'));
+    fireEvent.change(headcode, { target: { value: '2E05' } });
+    act(() => page.navigator.go('/add?share=9&ts=2', shareOf('9', '1E05')));
+    await waitFor(() => expect(page.navigator.location).toBe('/add?share=9&ts=2'));
+    expect(screen.getByLabelText('Headcode')).toHaveValue('2E05');
+    act(() => page.navigator.go('/add?share=10&ts=3', shareOf('10', '1S99')));
+    await waitFor(() => expect(screen.getByLabelText('Headcode')).toHaveValue('1S99'));
   });
 
   it('rewrites a typed mileage when the unit changes', async () => {
