@@ -32,6 +32,28 @@ describe('the entry form against the demo server', () => {
     await expect(other.api.get(`/legs/by-id/${legId}`)).rejects.toMatchObject({ statusCode: 404 });
   });
 
+  it('shares a changed leg with the friends /update names, once per friend', async () => {
+    const { data } = fixture.signedIn(1);
+    const body = { ...base, leg_start: 'York', leg_end: 'Leeds', leg_network: 'ECML', leg_distance: 25.5, isKilometers: false };
+    const { leg_id: legId } = (await data.api.post('/add/manual', body)) as { leg_id: number };
+    const pendingFor = () => fixture.demo.state.shares.filter((share) => share.leg_id === legId && share.status === 'pending');
+    await data.api.put('/update', { ...body, leg_id: legId, share_user_ids: ['3'] });
+    await data.api.put('/update', { ...body, leg_id: legId, share_user_ids: ['3', '52'] });
+    expect(pendingFor().map((share) => share.shared_to_user_id)).toEqual([3, 52]);
+    const leg = (await data.api.get(`/legs/by-id/${legId}`)) as { shared_to: Array<{ shared_to_user_id: string }> };
+    expect(leg.shared_to.map((meta) => meta.shared_to_user_id)).toEqual(['3', '52']);
+    await expect(data.api.put('/update', { ...body, leg_id: legId, share_user_ids: ['2'] })).rejects.toMatchObject({ statusCode: 422 });
+  });
+
+  it.each<[string, string[], number]>([
+    ['keeps the miles of a logged leg whose route comes back unchanged', ['Carlisle', 'Appleby', 'Settle', 'Leeds'], 113],
+    ['takes the miles of a changed route from its stations', ['Carlisle', 'Appleby', 'Settle', 'Skipton'], 87.3],
+  ])('/update %s', async (_case, route, miles) => {
+    const { data } = fixture.signedIn(1);
+    await data.api.put('/update', { ...base, leg_id: 5, leg_headcode: '1E05', leg_route: route });
+    expect(await data.api.get('/legs/by-id/5')).toMatchObject({ leg_headcode: '1E05', leg_route: route, leg_mileage: miles });
+  });
+
   it('creates a trip with the name from the query and answers its id', async () => {
     const { data } = fixture.signedIn(1);
     const answer = (await data.api.put(`/trips/new?trip_name=${encodeURIComponent('A & B/C')}`, {})) as { trip_id: number };

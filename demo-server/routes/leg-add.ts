@@ -151,8 +151,8 @@ function acceptShare(state: DemoState, user: DemoUser, shareId: string, leg: Jso
   }
 }
 
-/** The friends a new leg is to be shared with; anyone else fails the whole request. */
-function shareTargets(state: DemoState, user: DemoUser, ids: unknown): DemoUser[] {
+/** The friends a leg is to be shared with; anyone else fails the whole request. */
+export function shareTargets(state: DemoState, user: DemoUser, ids: unknown): DemoUser[] {
   if (ids === undefined || ids === null) return [];
   if (!Array.isArray(ids)) throw new HttpError(422, 'share_user_ids must be a list');
   const friends = friendIds(state, user.user_id);
@@ -161,9 +161,13 @@ function shareTargets(state: DemoState, user: DemoUser, ids: unknown): DemoUser[
   return targets as DemoUser[];
 }
 
-function shareWithFriends(state: DemoState, user: DemoUser, targets: DemoUser[], leg: JsonRecord): void {
-  const sharedTo: JsonRecord[] = [];
+/** Offers the leg to each target that has no offer of it waiting yet; the leg lists every sharing it holds. */
+export function shareWithFriends(state: DemoState, user: DemoUser, targets: DemoUser[], leg: JsonRecord): void {
+  const sharedTo: JsonRecord[] = Array.isArray(leg.shared_to) ? [...(leg.shared_to as JsonRecord[])] : [];
+  const waiting = (target: DemoUser) =>
+    state.shares.some((share) => share.leg_id === leg.leg_id && share.shared_to_user_id === target.user_id && share.status === 'pending');
   for (const target of targets) {
+    if (waiting(target)) continue;
     const share: JsonRecord = {
       leg_share_id: state.nextId(),
       leg_id: leg.leg_id,
@@ -189,10 +193,9 @@ function shareWithFriends(state: DemoState, user: DemoUser, targets: DemoUser[],
       type: 'leg_share',
     });
   }
-  if (sharedTo.length > 0) {
-    leg.shared_to = sharedTo;
-    leg.leg_share_id = String(state.shares[state.shares.length - 1]?.leg_share_id ?? '');
-  }
+  leg.shared_to = sharedTo;
+  const latest = state.shares.filter((share) => share.leg_id === leg.leg_id).at(-1);
+  if (latest) leg.leg_share_id = String(latest.leg_share_id);
 }
 
 function addLeg(req: DemoRequest, manual: boolean): JsonRecord {

@@ -62,7 +62,8 @@ const shellRoutes: RouteDef[] = [
   }),
   pageRoute({ path: '/traction/:id/legs', shell: true, pageName: 'LocoLegsPage', page: pages.LocoLegsPage, args: locoArgs }),
   pageRoute({ path: '/traction/new', shell: true, pageName: 'NewTractionPage', page: pages.NewTractionPage }),
-  pageRoute({ path: '/add', shell: true, pageName: 'NewEntryPage', page: pages.NewEntryPage, args: addEntryArgs }),
+  // A shared leg opened while the entry form is shown goes into that form (it decides whether to refill).
+  pageRoute({ path: '/add', shell: true, pageName: 'NewEntryPage', page: pages.NewEntryPage, args: addEntryArgs, keepsPage: true }),
   pageRoute({ path: '/more', shell: true, pageName: 'MorePage', page: pages.MorePage }),
   pageRoute({ path: '/more/profile', shell: true, pageName: 'ProfilePage', page: pages.ProfilePage }),
   pageRoute({

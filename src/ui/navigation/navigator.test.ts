@@ -107,6 +107,18 @@ describe('Navigator', () => {
       expect(history.locations).toEqual(['/add', '/add']);
     });
 
+    it.each<[string, string, string, boolean]>([
+      ['the entry form', '/add', '/add?share=9&ts=1', true],
+      ['another page', '/more/user-profile?user_id=3', '/more/user-profile?user_id=4', false],
+    ])('%s shown again with another query and object is the same page: %s', (_page, from, to, same) => {
+      const { navigator } = setup(from);
+      const first = navigator.entries.at(-1);
+      navigator.go(to, 'attached');
+      const shown = navigator.entries.at(-1);
+      expect(shown).toMatchObject({ location: to, extra: 'attached' });
+      expect(shown?.key === first?.key).toBe(same);
+    });
+
     it('shows an error entry for a location no route serves', () => {
       const { navigator } = setup();
       navigator.go('/nowhere?x=1');

@@ -219,10 +219,15 @@ export class Navigator extends ChangeNotifier {
         target[i].extra === undefined && current.location === target[i].location;
       next.push(kept ? current : target[i]);
     }
+    // A page that keeps itself across moves to its own route goes on as the same page with the new arguments.
+    const oldTop = this.stack.at(-1);
+    const newTop = next.at(-1);
+    if (oldTop && newTop && newTop !== oldTop && !oldTop.isOverlay && newTop.route?.keepsPage && newTop.route === oldTop.route) {
+      next[next.length - 1] = { ...newTop, key: oldTop.key };
+    }
     const removed = this.stack.filter((entry) => !next.includes(entry));
     const added = next.filter((entry) => !this.stack.includes(entry));
     if (removed.length === 0 && added.length === 0) return;
-    const oldTop = this.stack.at(-1);
     this.stack = next;
     for (const entry of removed) entry.settle?.(undefined);
     if (added.length === 0) {

@@ -29,6 +29,11 @@ export interface RouteDef {
   readonly args?: (match: RouteMatch) => object;
   /** Builds the page from the arguments. */
   readonly render?: (args: object) => ReactElement;
+  /**
+   * Shown again at once by a move to this route (another query or attached object), the page keeps its state and
+   * takes the new arguments instead of being built afresh.
+   */
+  readonly keepsPage?: boolean;
 }
 
 /** A route with a page; `args` and `page` agree on the page's props. */
@@ -40,6 +45,7 @@ export function pageRoute<A extends object>(def: {
   pageName: string;
   page: ComponentType<A>;
   args?: (match: RouteMatch) => A;
+  keepsPage?: boolean;
 }): RouteDef {
   const args = def.args ?? (() => ({}) as A);
   return {
@@ -50,6 +56,7 @@ export function pageRoute<A extends object>(def: {
     pageName: def.pageName,
     args,
     render: (values) => createElement(def.page, values as A),
+    keepsPage: def.keepsPage,
   };
 }
 

@@ -22,7 +22,7 @@ import { RouterView } from '../../../ui/navigation/router-view';
 import { NewEntryPage } from './new-entry-page';
 
 const routes: RouteDef[] = [
-  pageRoute({ path: '/add', shell: true, pageName: 'NewEntryPage', page: NewEntryPage, args: addEntryArgs }),
+  pageRoute({ path: '/add', shell: true, pageName: 'NewEntryPage', page: NewEntryPage, args: addEntryArgs, keepsPage: true }),
   pageRoute({ path: '/legs/edit/:id', shell: true, pageName: 'NewEntryPage', page: NewEntryPage, args: editEntryArgs }),
   pageRoute({ path: '/dashboard', shell: true, pageName: 'Dashboard', page: () => <h1>Dashboard</h1> }),
   redirectRoute('/', '/dashboard'),
@@ -76,5 +76,5 @@ export async function renderEntryPage(
     act(() => {
       store.frames.flush();
     });
-  return { ...view, ...store, navigator, units, auth, flushFrames, preferences: drafts ?? preferences };
+  return { ...view, ...store, navigator, history, units, auth, flushFrames, preferences: drafts ?? preferences };
 }

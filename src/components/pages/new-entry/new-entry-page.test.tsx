@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { copyObject } from '../../../objects/json';
 import { LegShareData } from '../../../objects/leg-share';
@@ -110,6 +110,25 @@ describe('the entry form', () => {
     expect(screen.getByRole('button', { name: 'Drafts' })).toBeDisabled();
   });
 
+  it('refills the form for another shared leg only, not for the same one opened again', async () => {
+    const shareOf = (id: string, headcode: string) =>
+      LegShareData.fromJson(
+        copyObject({
+          metadata: { leg_share_id: id, requester_id: 2, requester_full_name: 'Sam Patel' },
+          entry: { leg_id: 1, leg_begin_time: '2026-10-05T09:00:00', leg_route: ['Carlisle', 'Leeds'], leg_mileage: 113, leg_headcode: headcode },
+        }),
+      );
+    const page = await renderEntryPage({ at: '/add?share=9&ts=1', extra: shareOf('9', '1E05') });
+    const headcode = await screen.findByLabelText('Headcode');
+    await waitFor(() => expect(headcode).toHaveValue('1E05'));
+    fireEvent.change(headcode, { target: { value: '2E05' } });
+    act(() => page.navigator.go('/add?share=9&ts=2', shareOf('9', '1E05')));
+    await waitFor(() => expect(page.navigator.location).toBe('/add?share=9&ts=2'));
+    expect(screen.getByLabelText('Headcode')).toHaveValue('2E05');
+    act(() => page.navigator.go('/add?share=10&ts=3', shareOf('10', '1S99')));
+    await waitFor(() => expect(screen.getByLabelText('Headcode')).toHaveValue('1S99'));
+  });
+
   it('rewrites a typed mileage when the unit changes', async () => {
     const page = await renderEntryPage({ unit: DistanceUnit.milesChains });
     const user = userEvent.setup();
@@ -119,6 +138,34 @@ describe('the entry form', () => {
     await user.type(field, '12.40');
     await page.units.setUnit(DistanceUnit.milesDecimal);
     await waitFor(() => expect(screen.getByLabelText('Mileage (mi)')).toHaveValue('12.50'));
+  });
+
+  it.each([['Headcode'], ['Network']])('writes %s in capitals and keeps the caret where the user typed', async (label) => {
+    await renderEntryPage();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Automatic' }));
+    const field = screen.getByLabelText(label);
+    await user.type(field, '1a23');
+    await user.type(field, 'bc', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(field).toHaveValue('1ABC23');
+  });
+
+  it.each([
+    ['  leeds ', 'Leeds'],
+    ['zzz', 'zzz'],
+    ['', ''],
+  ])('the done key in a station field holding %j leaves %j and gives up the focus', async (typed, kept) => {
+    answer(server, 'get', '/stations/filter', [{ networks: [], country_networks: {} }]);
+    answer(server, 'post', '/location', [{ name: 'Leeds' }, { name: 'Leeds Bradford' }]);
+    await renderEntryPage();
+    const user = userEvent.setup();
+    const train = await screen.findByRole('region', { name: 'Train' });
+    const origin = await within(train).findByRole('combobox', { name: 'Origin' });
+    await user.click(origin);
+    if (typed !== '') await user.keyboard(typed);
+    await user.keyboard('{Enter}');
+    expect(origin).toHaveValue(kept);
+    expect(origin).not.toHaveFocus();
   });
 
   it('matches the origin to the typed From after the next frame', async () => {

@@ -138,6 +138,31 @@ describe('drafts and leaving', () => {
     expect(screen.getByLabelText('Headcode')).toHaveValue('');
   });
 
+  it.each<[string, (page: Awaited<ReturnType<typeof renderEntryPage>>, user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['the back step', async (page) => act(() => page.history.traverse(-1))],
+    ['the Escape key', async (_page, user) => user.keyboard('{Escape}')],
+  ])('%s leaves "Save draft?" as "Cancel", and the destinations still ask afterwards', async (_way, leave) => {
+    const page = await renderEntryPage();
+    const user = userEvent.setup();
+    fill(await screen.findByLabelText('Headcode'), 'x');
+    let moved = false;
+    const tap = NavigationGuard.attemptNavigation(() => {
+      moved = true;
+    });
+    await screen.findByRole('dialog', { name: 'Save draft?' });
+    await leave(page, user);
+    await tap;
+    expect(moved).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save draft?' })).toBeNull());
+    expect(screen.getByLabelText('Headcode')).toHaveValue('X');
+    const again = NavigationGuard.attemptNavigation(() => {
+      moved = true;
+    });
+    await user.click(within(await screen.findByRole('dialog', { name: 'Save draft?' })).getByRole('button', { name: 'No' }));
+    await again;
+    expect(moved).toBe(true);
+  });
+
   it('a draft save that fails on leaving keeps the user on the form with the error', async () => {
     const drafts = new MemoryPreferenceStore();
     vi.spyOn(drafts, 'setString').mockRejectedValue(new Error('Storage full'));

@@ -48,6 +48,10 @@ export function StationField({ label, value, names, loading, onChange }: Station
       onInputChange={(_event, text, reason) => {
         if (reason === 'input' || reason === 'selectOption') onChange(text);
       }}
+      onKeyDown={(event) => {
+        // The done key leaves the field whatever it holds; the list itself acts only on text.
+        if (event.key === 'Enter' && value === '') inputRef.current?.blur();
+      }}
       onChange={(_event, picked, reason) => {
         if (typeof picked !== 'string') return;
         if (reason === 'createOption') {

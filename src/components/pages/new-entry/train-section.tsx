@@ -1,4 +1,5 @@
 // The train's own details: headcode, origin and destination (each may follow the leg), network and notes.
+import type { ChangeEvent } from 'react';
 import { Checkbox, Divider, FormControlLabel, Stack, TextField, Typography } from '@mui/material';
 import { DateTimeGroupSimple } from './date-time-group';
 import type { EntryContext } from './entry-setup';
@@ -14,6 +15,22 @@ import { StationField } from './station-field';
 
 export function upperCased(text: string): string {
   return text.toUpperCase();
+}
+
+/**
+ * The edited text in capitals, with the caret left where the edit put it: written into the field before the
+ * redraw, so the controlled field does not replace its text and send the caret to the end (a letter typed in
+ * the middle of a headcode would otherwise make the next one land last).
+ */
+function upperCasedEdit(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): string {
+  const input = event.target;
+  const upper = upperCased(input.value);
+  if (upper !== input.value) {
+    const { selectionStart, selectionEnd } = input;
+    input.value = upper;
+    input.setSelectionRange(selectionStart, selectionEnd);
+  }
+  return upper;
 }
 
 interface BlockProps {
@@ -100,7 +117,10 @@ export function TrainSection({ ctx, state }: { ctx: EntryContext; state: EntryFo
       <TextField
         label="Headcode"
         value={state.headcode}
-        onChange={(event) => store.update((s) => ({ ...s, headcode: upperCased(event.target.value) }))}
+        onChange={(event) => {
+          const headcode = upperCasedEdit(event);
+          store.update((s) => ({ ...s, headcode }));
+        }}
         slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
         fullWidth
       />
@@ -114,7 +134,10 @@ export function TrainSection({ ctx, state }: { ctx: EntryContext; state: EntryFo
           <TextField
             label="Network"
             value={state.network}
-            onChange={(event) => store.update((s) => ({ ...s, network: upperCased(event.target.value) }))}
+            onChange={(event) => {
+              const network = upperCasedEdit(event);
+              store.update((s) => ({ ...s, network }));
+            }}
             slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
             fullWidth
           />

@@ -133,6 +133,9 @@ export function useEntryActions(args: EntryPageArgs): BoundEntryPage {
   const passBack = useRef(false);
   useBrowserTraversal((direction) => {
     if (direction !== 'back' || !active) return false;
+    // A question on show is left as "Cancel" by the back step, as a phone's back closes a dialog; asking a
+    // second time over it would leave the first question, and the guard that waits for it, unanswered.
+    if (dialogs.closeOpen()) return 'undo';
     if (passBack.current) {
       passBack.current = false;
       return false;
