@@ -247,6 +247,27 @@ describe('the header', () => {
     expect(await screen.findByLabelText('1 pending')).toBeInTheDocument();
   });
 
+  it.each<[string, 'Legs' | 'New Traction', string | undefined, boolean, number]>([
+    ["a loco's legs", 'Legs', undefined, false, 0],
+    ["a loco's legs after another page replaced the rows", 'Legs', undefined, true, 1],
+    ['the new traction form left without saving', 'New Traction', undefined, false, 0],
+    ['the new traction form closing with an empty class', 'New Traction', '', false, 1],
+  ])('coming back from %s searches again only when something changed', async (_, opener, result, replaced, searches) => {
+    const sent = searchHandler(server, () => [locoJson(5, { loco_mileage: 12 })]);
+    const kit = createTractionKit();
+    kit.show(<TractionPage />);
+    const [card] = await screen.findAllByRole('article');
+    await kit.user.click(opener === 'Legs' ? within(card!).getByRole('button', { name: 'Legs' }) : button('New Traction'));
+    if (replaced) await act(() => kit.data.fetchTraction(false, true, 100, 0));
+    const before = sent.length;
+    await act(async () => kit.pushes[0]?.settle(result));
+    // A search of the user's own follows; once no search runs, every one started by the return has been sent.
+    await kit.user.click(button('Search'));
+    await waitFor(() => expect(sent.length - before).toBeGreaterThanOrEqual(searches + 1));
+    await waitFor(() => expect(button('Search')).toBeInTheDocument());
+    expect(sent.length - before).toBe(searches + 1);
+  });
+
   it('opens a loco timeline with its label and searches again when it closes; the search is not doubled', async () => {
     const sent = searchHandler(server, () => [locoJson(5)]);
     const kit = createTractionKit();
