@@ -77,13 +77,16 @@ describe('the register', () => {
     kit.show(<TractionPage />);
     await waitFor(() => expect(sent).toHaveLength(1));
     await kit.user.click(button('More filters'));
-    await kit.user.click(await screen.findByRole('combobox', { name: 'Preserved' }));
+    // Without a choice both kinds of dropdown read "Any".
+    for (const name of ['Preserved', 'Status']) expect(await screen.findByRole('combobox', { name })).toHaveTextContent('Any');
+    await kit.user.click(screen.getByRole('combobox', { name: 'Preserved' }));
     await kit.user.click(screen.getByRole('option', { name: 'Yes' }));
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]?.body).toEqual({ preserved: true });
     await kit.user.click(button('Clear'));
     await waitFor(() => expect(sent).toHaveLength(3));
     expect(sent[2]).toEqual({ query: '?limit=100&offset=0&had_only=true', body: undefined });
+    expect(screen.getByRole('combobox', { name: 'Preserved' })).toHaveTextContent('Any');
   });
 
   it('draws only the cards in view, however many rows are held', async () => {
