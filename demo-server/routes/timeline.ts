@@ -120,8 +120,10 @@ export function registerTimeline(routes: RouteTable): void {
     return ok({ fields: EVENT_FIELDS });
   });
   routes.get('/loco/get-timeline/:id', (req) => {
-    // Every loco the user can find has a timeline, proposals still pending or rejected included.
-    const loco = locoOf(searchableLocos(req.state, requireUser(req)), req.params.id ?? '');
+    // Every loco the user can find has a timeline: the register, the proposals the pending list shows to anyone,
+    // and the user's own rejected ones.
+    const visible = [...searchableLocos(req.state, requireUser(req)), ...tractionStore(req.state).pendingLocos];
+    const loco = locoOf(visible, req.params.id ?? '');
     return ok(groupedTimeline(req.state, loco.loco_id));
   });
   routes.get('/event/pending/user', (req) => {
