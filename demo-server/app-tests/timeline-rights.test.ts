@@ -44,3 +44,16 @@ describe('timeline rights on the demo server', () => {
     expect(log.lines.join('\n')).toContain('403');
   });
 });
+
+describe('the timeline of a proposed loco', () => {
+  it.each<[string, number]>([
+    ['its proposer', DEMO],
+    ['an elevated user', ADMIN],
+    ['another user, who finds it on the pending list', 3],
+  ])('is read for %s like any other loco, with nothing to show yet', async (_who, reader) => {
+    const created = (await fixture.signedIn(DEMO).data.createLoco({ class: '99', number: '99777', type: 'O', status: 'unknown' })) as { loco_id: number };
+    const { data, log } = fixture.signedIn(reader);
+    await expect(data.fetchLocoTimeline(created.loco_id, false)).resolves.toEqual([]);
+    expect(log.lines.join('\n')).not.toContain('Failed to fetch loco timeline');
+  });
+});

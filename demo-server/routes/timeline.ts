@@ -2,10 +2,10 @@
 // which elevated users approve into the timeline or reject.
 import { HttpError, jsonBody, ok, requireElevated, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import type { DemoState, JsonRecord } from '../state.ts';
-import { EVENT_FIELDS, earliestDay, eventRecord, relinkVersions, tractionStore, typedValue } from '../traction-store.ts';
+import { EVENT_FIELDS, earliestDay, eventRecord, relinkVersions, searchableLocos, tractionStore, typedValue } from '../traction-store.ts';
 
-function locoOf(state: DemoState, id: string | null): JsonRecord {
-  const loco = state.locos.find((l) => String(l.loco_id) === (id ?? '').trim());
+function locoOf(locos: readonly JsonRecord[], id: string | null): JsonRecord {
+  const loco = locos.find((l) => String(l.loco_id) === (id ?? '').trim());
   if (!loco) throw new HttpError(404, 'Loco not found');
   return loco;
 }
@@ -45,7 +45,7 @@ function moderationItem(e: JsonRecord): JsonRecord {
 function createEvent(req: DemoRequest): JsonRecord {
   const user = requireUser(req);
   const body = jsonBody(req);
-  const loco = locoOf(req.state, String(body.loco_id ?? ''));
+  const loco = locoOf(req.state.locos, String(body.loco_id ?? ''));
   const date = typeof body.loco_event_date === 'string' ? body.loco_event_date.trim() : '';
   if (earliestDay(date) === undefined) throw new HttpError(422, 'loco_event_date must be YYYY-MM-DD; month and day may be XX');
   let values: unknown;
@@ -120,8 +120,10 @@ export function registerTimeline(routes: RouteTable): void {
     return ok({ fields: EVENT_FIELDS });
   });
   routes.get('/loco/get-timeline/:id', (req) => {
-    requireUser(req);
-    const loco = locoOf(req.state, req.params.id ?? '');
+    // Every loco the user can find has a timeline: the register, the proposals the pending list shows to anyone,
+    // and the user's own rejected ones.
+    const visible = [...searchableLocos(req.state, requireUser(req)), ...tractionStore(req.state).pendingLocos];
+    const loco = locoOf(visible, req.params.id ?? '');
     return ok(groupedTimeline(req.state, loco.loco_id));
   });
   routes.get('/event/pending/user', (req) => {

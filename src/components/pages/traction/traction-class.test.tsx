@@ -67,6 +67,34 @@ describe('the class statistics card', () => {
   });
 });
 
+describe('the class statistics card, with answers arriving out of order', () => {
+  it("keeps the picked class's figures when an earlier class's answer arrives after them", async () => {
+    searchHandler(server, () => [locoJson(1)]);
+    let releaseFirst = () => {};
+    server.use(
+      http.get(apiUrl('/loco/class/stats/:cls/user'), async ({ params }) => {
+        if (params.cls === '66') await new Promise<void>((resolve) => (releaseFirst = resolve));
+        return HttpResponse.json({ loco_class: params.cls, had_count: params.cls === '66' ? 6 : 3 });
+      }),
+    );
+    const kit = createTractionKit();
+    const reads = vi.spyOn(kit.data, 'fetchClassStats');
+    kit.show(<TractionPage />);
+    await pickClass(kit, '66');
+    await openMenuItem(kit, 'Class stats');
+    expect(await screen.findByText('Loading class stats...')).toBeInTheDocument();
+    await kit.user.clear(screen.getByRole('combobox', { name: 'Class' }));
+    await pickClass(kit, '37');
+    expect(await screen.findByRole('heading', { name: '37' })).toBeInTheDocument();
+    await act(async () => {
+      releaseFirst();
+      await reads.mock.results[0]?.value;
+    });
+    expect(screen.getByRole('heading', { name: '37' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '66' })).toBeNull();
+  });
+});
+
 describe('the class leaderboard card', () => {
   it('loads each scope once per class and opens profiles', async () => {
     searchHandler(server, () => [locoJson(1)]);

@@ -179,6 +179,8 @@ function FilterInput({ field, terms, narrow, onEdit, onSearch }: TractionFilters
       select
       label={field.field}
       value={dropdownKey(shown)}
+      // "Any" is a choice like the others: it is shown, under the label, while no value is held.
+      slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
       onChange={(event) => {
         const value = choices.find((choice) => choice.key === event.target.value)?.value ?? null;
         onSearch((current) => ({ ...current, enumFilters: new Map(current.enumFilters).set(field.name, value) }));

@@ -77,13 +77,16 @@ describe('the register', () => {
     kit.show(<TractionPage />);
     await waitFor(() => expect(sent).toHaveLength(1));
     await kit.user.click(button('More filters'));
-    await kit.user.click(await screen.findByRole('combobox', { name: 'Preserved' }));
+    // Without a choice both kinds of dropdown read "Any".
+    for (const name of ['Preserved', 'Status']) expect(await screen.findByRole('combobox', { name })).toHaveTextContent('Any');
+    await kit.user.click(screen.getByRole('combobox', { name: 'Preserved' }));
     await kit.user.click(screen.getByRole('option', { name: 'Yes' }));
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]?.body).toEqual({ preserved: true });
     await kit.user.click(button('Clear'));
     await waitFor(() => expect(sent).toHaveLength(3));
     expect(sent[2]).toEqual({ query: '?limit=100&offset=0&had_only=true', body: undefined });
+    expect(screen.getByRole('combobox', { name: 'Preserved' })).toHaveTextContent('Any');
   });
 
   it('draws only the cards in view, however many rows are held', async () => {
@@ -245,6 +248,27 @@ describe('the header', () => {
     await waitFor(() => expect(screen.queryByLabelText('3 pending')).toBeNull());
     await act(async () => release());
     expect(await screen.findByLabelText('1 pending')).toBeInTheDocument();
+  });
+
+  it.each<[string, 'Legs' | 'New Traction', string | undefined, boolean, number]>([
+    ["a loco's legs", 'Legs', undefined, false, 0],
+    ["a loco's legs after another page replaced the rows", 'Legs', undefined, true, 1],
+    ['the new traction form left without saving', 'New Traction', undefined, false, 0],
+    ['the new traction form closing with an empty class', 'New Traction', '', false, 1],
+  ])('coming back from %s searches again only when something changed', async (_, opener, result, replaced, searches) => {
+    const sent = searchHandler(server, () => [locoJson(5, { loco_mileage: 12 })]);
+    const kit = createTractionKit();
+    kit.show(<TractionPage />);
+    const [card] = await screen.findAllByRole('article');
+    await kit.user.click(opener === 'Legs' ? within(card!).getByRole('button', { name: 'Legs' }) : button('New Traction'));
+    if (replaced) await act(() => kit.data.fetchTraction(false, true, 100, 0));
+    const before = sent.length;
+    await act(async () => kit.pushes[0]?.settle(result));
+    // A search of the user's own follows; once no search runs, every one started by the return has been sent.
+    await kit.user.click(button('Search'));
+    await waitFor(() => expect(sent.length - before).toBeGreaterThanOrEqual(searches + 1));
+    await waitFor(() => expect(button('Search')).toBeInTheDocument());
+    expect(sent.length - before).toBe(searches + 1);
   });
 
   it('opens a loco timeline with its label and searches again when it closes; the search is not doubled', async () => {

@@ -120,13 +120,17 @@ export function TractionPage(props: TractionPageProps) {
     wasActive.current = active;
   }, [active, refresh, search.ready]);
 
-  /** Pushes a page and waits for it; then, if still shown, runs `after` (by default, searches again). */
-  async function openAndReturn<T>(location: string, extra?: unknown, after?: (result: T | undefined) => Promise<void>) {
+  /**
+   * Pushes a page and waits for it; then, if still shown, runs `after` (by default, searches again). `after` learns
+   * whether the app-wide rows were replaced meanwhile, so that a page that changes nothing need not search again.
+   */
+  async function openAndReturn<T>(location: string, extra?: unknown, after?: (result: T | undefined, replaced: boolean) => Promise<void>) {
     awaitingReturn.current += 1;
+    const rowsBefore = data.traction;
     try {
       const result = await navigation.push<T>(location, extra);
       if (!isMounted()) return;
-      await (after ? after(result) : refresh());
+      await (after ? after(result, data.traction !== rowsBefore) : refresh());
     } finally {
       awaitingReturn.current -= 1;
     }
@@ -195,7 +199,9 @@ export function TractionPage(props: TractionPageProps) {
   };
 
   const openTimeline = (loco: LocoSummary) => void openAndReturn(`/traction/${loco.id}/timeline`, { label: locoLabel(loco) });
-  const openLegs = (loco: LocoSummary) => void openAndReturn(`/traction/${loco.id}/legs`, { label: locoLabel(loco) });
+  // Only rows that another page replaced meanwhile are searched for again: a loco's legs change nothing here.
+  const searchIfReplaced = (_result: unknown, replaced: boolean) => (replaced ? refresh() : Promise.resolve());
+  const openLegs = (loco: LocoSummary) => void openAndReturn(`/traction/${loco.id}/legs`, { label: locoLabel(loco) }, searchIfReplaced);
 
   const renderCard = (loco: LocoSummary) => {
     const choices = cardChoices(args, loco, refusal !== undefined);
@@ -251,12 +257,9 @@ export function TractionPage(props: TractionPageProps) {
   };
 
   const onNewTraction = () =>
-    void openAndReturn<string>('/traction/new', undefined, async (result) => {
-      if (typeof result !== 'string') {
-        // Left without saving: only the search this page owes for having been covered.
-        await refresh();
-        return;
-      }
+    void openAndReturn<string>('/traction/new', undefined, async (result, replaced) => {
+      // Left without saving: nothing changed, unless another page replaced the rows meanwhile.
+      if (typeof result !== 'string') return searchIfReplaced(result, replaced);
       if (result !== '') updateTerms((current) => ({ ...withClassText(current, result), selectedClass: result }));
       await refresh();
     });

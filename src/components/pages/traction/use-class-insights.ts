@@ -65,18 +65,23 @@ export function useClassInsights({ data, currentClass, isMounted }: ClassInsight
   };
 
   // ---- statistics ----
+  // Only the answer of the latest load asked for is shown: an earlier class's answer arriving late is dropped.
+  const latestStatsLoad = useRef(0);
   const loadStats = async () => {
     const cls = currentClass();
     if (cls === '') return;
     const held = statsRef.current;
     if (held.cls === cls && held.stats) return;
+    const ticket = ++latestStatsLoad.current;
     setStats({ ...held, loading: true, error: undefined });
     try {
       const answer = await data.fetchClassStats(cls);
-      if (!isMounted()) return;
+      if (!isMounted() || ticket !== latestStatsLoad.current) return;
       setStats({ loading: false, cls, stats: answer, error: answer ? undefined : 'No stats returned.' });
     } catch (error) {
-      if (isMounted()) setStats({ ...statsRef.current, loading: false, error: `Failed to load stats: ${errorText(error)}` });
+      if (isMounted() && ticket === latestStatsLoad.current) {
+        setStats({ ...statsRef.current, loading: false, error: `Failed to load stats: ${errorText(error)}` });
+      }
     }
   };
 
