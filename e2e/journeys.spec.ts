@@ -1,49 +1,10 @@
 // A new user's way through the app, page to page, against the demo server: what each page shows must agree with
 // what the others showed before, and nothing may fail unseen on the way.
-import type { Page } from '@playwright/test';
 import { DEMO_INVITATION } from '../demo-server/seed.ts';
-import { legsOf, type JsonRecord } from '../demo-server/state.ts';
+import type { JsonRecord } from '../demo-server/state.ts';
 import { destinations, expect, newUser, registerAndSignIn, test } from './journey-fixtures';
-import { expectConsistent, serverReader } from './server-figures';
-
-const counter = (page: Page, label: string) => page.getByRole('group', { name: label }).locator('p').last();
-
-async function expectFigures(page: Page, total: string, entries: string) {
-  await expect(counter(page, 'Total mileage')).toHaveText(total);
-  await expect(counter(page, 'Entries logged')).toHaveText(entries);
-}
-
-async function chooseStop(page: Page, index: number, typed: string, station: string) {
-  const stop = page.getByRole('listitem', { name: `Stop ${index}` });
-  await stop.getByRole('combobox').fill(typed);
-  await page.getByRole('option', { name: station, exact: true }).click();
-}
-
-/** From the dashboard: a leg from Norwich to Ipswich by the calculator, behind the register's first two locos. */
-async function logCalculatedLeg(page: Page, headcode: string) {
-  await destinations(page).getByText('Add', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
-  await page.getByRole('button', { name: 'Open mileage calculator' }).click();
-  await chooseStop(page, 1, 'Norw', 'Norwich');
-  await page.getByRole('button', { name: 'Add station' }).click();
-  await chooseStop(page, 2, 'Ipsw', 'Ipswich');
-  await page.getByRole('button', { name: 'Calculate Route' }).click();
-  await page.getByRole('button', { name: 'Apply to entry' }).click();
-  await expect(page.getByText(/^Norwich → Ipswich$/)).toBeVisible();
-  await page.getByRole('button', { name: 'Search traction' }).click();
-  // A new user has had no loco yet, so the register lists none until it is searched.
-  await expect(page.getByText('No traction found')).toBeVisible();
-  await page.getByRole('combobox', { name: 'Class' }).fill('37');
-  await page.getByRole('option', { name: '37', exact: true }).click();
-  const cards = page.getByRole('article');
-  await cards.nth(0).getByRole('button', { name: 'Add to entry' }).click();
-  await cards.nth(1).getByRole('button', { name: 'Add to entry' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText(/· Position 1$/)).toBeVisible();
-  await page.getByLabel('Headcode').fill(headcode);
-  await page.getByRole('button', { name: 'Submit entry' }).click();
-  await expect(page.getByText('Entry submitted')).toBeVisible();
-}
+import { expectFigures, logCalculatedLeg } from './journey-steps';
+import { expectConsistent, heldLegs, serverReader } from './server-figures';
 
 test.describe('a new user', () => {
   test('registers with an invitation after a refused code, and signs in to an empty dashboard', async ({ page, guard, demo }) => {
@@ -78,7 +39,7 @@ test.describe('a new user', () => {
     const reader = serverReader(page.request, demo, user.username);
 
     await logCalculatedLeg(page, '2c40');
-    const held = legsOf(demo.state, demo.state.users.find((u) => u.username === user.username)?.user_id ?? 0);
+    const held = heldLegs(demo, user.username);
     expect(held).toHaveLength(1);
     const leg = held[0] as JsonRecord;
     // The server measured the leg over the stations it passes, as the calculator does.

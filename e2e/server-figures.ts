@@ -2,6 +2,7 @@
 // figures every page shows agree with each other and with the legs held.
 import type { APIRequestContext } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server.ts';
+import { legsOf, type JsonRecord } from '../demo-server/state.ts';
 import { expect } from './fixtures';
 
 type Json = Record<string, unknown>;
@@ -70,4 +71,11 @@ export function expectConsistent(figures: ServerFigures) {
   expect(figures.homepageLegCount, 'legs counted on the dashboard').toBe(figures.legMiles.length);
   expect(figures.homepageTotal, 'the dashboard total').toBeCloseTo(total, 2);
   expect(figures.statsTotal, 'the statistics years').toBeCloseTo(total, 2);
+}
+
+/** The legs the demo server holds for a user, by user name. */
+export function heldLegs(demo: DemoServer, username: string): JsonRecord[] {
+  const user = demo.state.users.find((u) => u.username === username);
+  if (!user) throw new Error(`no user ${username} on the demo server`);
+  return legsOf(demo.state, user.user_id);
 }
