@@ -16,8 +16,11 @@ async function chooseStop(page: Page, index: number, typed: string, station: str
   await page.getByRole('option', { name: station, exact: true }).click();
 }
 
-/** From the dashboard: a leg from Norwich to Ipswich by the calculator, behind the register's first two locos. */
-export async function logCalculatedLeg(page: Page, headcode: string) {
+/**
+ * From any page of the shell: a leg from Norwich to Ipswich by the calculator, behind the first two class 37s of
+ * the register, shared with a friend when one is named.
+ */
+export async function logCalculatedLeg(page: Page, headcode: string, shareWith?: string) {
   await destinations(page).getByText('Add', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
   await page.getByRole('button', { name: 'Open mileage calculator' }).click();
@@ -38,6 +41,13 @@ export async function logCalculatedLeg(page: Page, headcode: string) {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText(/· Position 1$/)).toBeVisible();
   await page.getByLabel('Headcode').fill(headcode);
+  if (shareWith !== undefined) {
+    await page.getByRole('button', { name: 'Share with friends' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Share with friends' });
+    await sheet.getByLabel(shareWith).check();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('button', { name: 'Shared with 1 friend' })).toBeVisible();
+  }
   await page.getByRole('button', { name: 'Submit entry' }).click();
   await expect(page.getByText('Entry submitted')).toBeVisible();
 }

@@ -32,7 +32,7 @@ test.describe('a new user', () => {
     expectConsistent(figures);
   });
 
-  test('logs a calculated leg behind two locos and finds it on the dashboard', async ({ page, demo }) => {
+  test('logs a calculated leg behind two locos and finds it in the logbook and on the dashboard', async ({ page, demo }) => {
     const user = newUser('logger');
     await registerAndSignIn(page, user);
     await expectFigures(page, '0.0 mi', '0');
@@ -50,6 +50,16 @@ test.describe('a new user', () => {
     expect(locos).toHaveLength(2);
     const first = leg.locos as JsonRecord[];
     expect(first.map((loco) => loco.class)).toEqual(['37', '37']);
+
+    // The logbook lists it under its day, with the day's and the page's miles, and its locos when expanded.
+    await destinations(page).getByRole('button', { name: 'Logbook', exact: true }).click();
+    await expect(page).toHaveURL(/\/logbook\/entries$/);
+    const card = page.locator(`[data-leg-id="${String(leg.leg_id)}"]`);
+    await expect(card).toContainText('Norwich → Ipswich');
+    await expect(page.getByLabel(`Total ${String(leg.leg_begin_time).slice(0, 10)}`)).toHaveText('49.1 mi');
+    await expect(page.getByLabel('Page mileage')).toHaveText('49.1 mi');
+    await card.getByRole('button', { expanded: false }).click();
+    for (const loco of first) await expect(card).toContainText(String(loco.number));
 
     // The dashboard refreshes when it comes back into view.
     await destinations(page).getByRole('button', { name: 'Home', exact: true }).click();
