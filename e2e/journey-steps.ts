@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test';
 import { destinations, expect } from './journey-fixtures';
 
-const counter = (page: Page, label: string) => page.getByRole('group', { name: label }).locator('p').last();
+/** One of the dashboard's figures. */
+export const counter = (page: Page, label: string) => page.getByRole('group', { name: label }).locator('p').last();
 
 /** The dashboard's total and count of legs. */
 export async function expectFigures(page: Page, total: string, entries: string) {

@@ -1,7 +1,7 @@
 // A new user makes a friend through the profile pages, shares a leg, and the friend takes it into their logbook.
 import type { Page } from '@playwright/test';
-import { destinations, expect, logOut, newUser, registerAndSignIn, signIn, test } from './journey-fixtures';
-import { logCalculatedLeg } from './journey-steps';
+import { destinations, expect, newUser, registerAndSignIn, signIn, test } from './journey-fixtures';
+import { counter, logCalculatedLeg } from './journey-steps';
 import { expectConsistent, heldLegs, serverReader } from './server-figures';
 
 async function openOwnProfile(page: Page) {
@@ -59,5 +59,14 @@ test('a new user befriends Sam, shares a leg with him, and Sam accepts it from h
   await sam.keyboard.press('Escape');
   await destinations(sam).getByRole('button', { name: 'Logbook', exact: true }).click();
   await expect(sam.locator('[data-leg-id]').filter({ hasText: 'Norwich → Ipswich' })).toBeVisible();
-  await logOut(sam);
+  await destinations(sam).getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(counter(sam, 'Entries logged')).toHaveText(String(samAfter.homepageLegCount));
+  await expect(counter(sam, 'Total mileage')).toHaveText(`${samAfter.homepageTotal.toFixed(1)} mi`);
+
+  // On the new user's dashboard, back in view, the friends' leaderboard ranks the two of them.
+  await destinations(page).getByRole('button', { name: 'Home', exact: true }).click();
+  const leaderboard = page.getByRole('region', { name: 'Leaderboard' });
+  await leaderboard.getByRole('button', { name: 'Friends' }).click();
+  await expect(leaderboard.getByRole('listitem').filter({ hasText: user.fullName })).toContainText('49.1 mi');
+  await expect(leaderboard.getByRole('listitem').filter({ hasText: 'Sam Patel' })).toContainText(`${samAfter.homepageTotal.toFixed(1)} mi`);
 });

@@ -61,6 +61,14 @@ test.describe('a new user', () => {
     await card.getByRole('button', { expanded: false }).click();
     for (const loco of first) await expect(card).toContainText(String(loco.number));
 
+    // The register, unsearched, lists the locos the user has had, with the miles behind each.
+    await destinations(page).getByRole('button', { name: 'Traction', exact: true }).click();
+    for (const loco of first) {
+      await expect(page.getByRole('article', { name: `37 ${String(loco.number)}` })).toContainText('49.1');
+    }
+    await page.getByRole('article', { name: `37 ${String(first[0].number)}` }).getByRole('button', { name: 'Legs' }).click();
+    await expect(page.locator(`[data-leg-id="${String(leg.leg_id)}"]`)).toContainText('Norwich → Ipswich');
+
     // The dashboard refreshes when it comes back into view.
     await destinations(page).getByRole('button', { name: 'Home', exact: true }).click();
     await expectFigures(page, '49.1 mi', '1');
