@@ -31,8 +31,12 @@ test('a new user befriends Sam, shares a leg with him, and Sam accepts it from h
   await expect(sam.getByText('Friend request accepted')).toBeVisible();
   await expect(sam.getByRole('list', { name: 'Friends' }).getByRole('listitem').filter({ hasText: user.fullName })).toBeVisible();
 
-  // The new user, still signed in since before Sam accepted, shares a leg with him.
+  // The new user, still signed in since before Sam accepted, finds him among the friends and shares a leg.
+  // The own profile read its friends when it opened; opened again, it lists Sam among them.
   await page.getByRole('button', { name: 'Back' }).click();
+  await destinations(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await openOwnProfile(page);
+  await expect(page.getByRole('list', { name: 'Friends' }).getByRole('listitem').filter({ hasText: 'Sam Patel' })).toBeVisible();
   await logCalculatedLeg(page, '1f20', 'Sam Patel');
   const [leg] = heldLegs(demo, user.username);
   expect(Number(leg.leg_mileage)).toBeCloseTo(49.1, 2);
