@@ -16,7 +16,8 @@ test('a new user befriends Sam, shares a leg with him, and Sam accepts it from h
   const samBefore = await serverReader(page.request, demo, 'sam').figures();
 
   await openOwnProfile(page);
-  await page.getByLabel('Search by username, email, or name').fill('sam');
+  // The new user knows only Sam's e-mail address.
+  await page.getByLabel('Search by username, email, or name').fill('sam@example.org');
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('list', { name: 'Users found' }).getByRole('listitem').filter({ hasText: 'Sam Patel' }).getByRole('button', { name: 'View' }).click();
   await expect(page.getByRole('heading', { name: 'Sam Patel', exact: true })).toBeVisible();
