@@ -19,9 +19,9 @@ async function chooseStop(page: Page, index: number, typed: string, station: str
 
 /**
  * From any page of the shell: a leg from Norwich to Ipswich by the calculator, behind the first two class 37s of
- * the register, shared with a friend when one is named.
+ * the register, in a new trip and shared with a friend when they are named.
  */
-export async function logCalculatedLeg(page: Page, headcode: string, shareWith?: string) {
+export async function logCalculatedLeg(page: Page, headcode: string, { shareWith, newTrip }: { shareWith?: string; newTrip?: string } = {}) {
   await destinations(page).getByText('Add', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
   await page.getByRole('button', { name: 'Open mileage calculator' }).click();
@@ -42,6 +42,13 @@ export async function logCalculatedLeg(page: Page, headcode: string, shareWith?:
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText(/· Position 1$/)).toBeVisible();
   await page.getByLabel('Headcode').fill(headcode);
+  if (newTrip !== undefined) {
+    await page.getByRole('button', { name: 'New Trip' }).click();
+    const dialog = page.getByRole('dialog', { name: 'New Trip' });
+    await dialog.getByLabel('Trip name').fill(newTrip);
+    await dialog.getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByRole('combobox', { name: 'Trip' })).toHaveText(newTrip);
+  }
   if (shareWith !== undefined) {
     await page.getByRole('button', { name: 'Share with friends' }).click();
     const sheet = page.getByRole('dialog', { name: 'Share with friends' });

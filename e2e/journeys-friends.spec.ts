@@ -38,7 +38,7 @@ test('a new user befriends Sam, shares a leg with him, and Sam accepts it from h
   await destinations(page).getByRole('button', { name: 'Home', exact: true }).click();
   await openOwnProfile(page);
   await expect(page.getByRole('list', { name: 'Friends' }).getByRole('listitem').filter({ hasText: 'Sam Patel' })).toBeVisible();
-  await logCalculatedLeg(page, '1f20', 'Sam Patel');
+  await logCalculatedLeg(page, '1f20', { shareWith: 'Sam Patel' });
   const [leg] = heldLegs(demo, user.username);
   expect(Number(leg.leg_mileage)).toBeCloseTo(49.1, 2);
 

@@ -32,13 +32,15 @@ test.describe('a new user', () => {
     expectConsistent(figures);
   });
 
-  test('logs a calculated leg behind two locos and finds it in the logbook and on the dashboard', async ({ page, demo }) => {
+  test('logs a calculated leg behind two locos in a new trip and finds it in the logbook, the register and on the dashboard', async ({ page, demo }) => {
+    // Six pages visited, one after the other.
+    test.slow();
     const user = newUser('logger');
     await registerAndSignIn(page, user);
     await expectFigures(page, '0.0 mi', '0');
     const reader = serverReader(page.request, demo, user.username);
 
-    await logCalculatedLeg(page, '2c40');
+    await logCalculatedLeg(page, '2c40', { newTrip: 'East Anglia day' });
     const held = heldLegs(demo, user.username);
     expect(held).toHaveLength(1);
     const leg = held[0] as JsonRecord;
@@ -60,6 +62,9 @@ test.describe('a new user', () => {
     await expect(page.getByLabel('Page mileage')).toHaveText('49.1 mi');
     await card.getByRole('button', { expanded: false }).click();
     for (const loco of first) await expect(card).toContainText(String(loco.number));
+    await page.getByRole('tab', { name: 'Trips' }).click();
+    await expect(page.getByRole('article', { name: 'East Anglia day' })).toContainText('1 leg');
+    await expect(page.getByRole('article', { name: 'East Anglia day' })).toContainText('49.1');
 
     // The register, unsearched, lists the locos the user has had, with the miles behind each.
     await destinations(page).getByRole('button', { name: 'Traction', exact: true }).click();
@@ -72,6 +77,7 @@ test.describe('a new user', () => {
     // The dashboard refreshes when it comes back into view.
     await destinations(page).getByRole('button', { name: 'Home', exact: true }).click();
     await expectFigures(page, '49.1 mi', '1');
+    await expect(page.getByRole('region', { name: 'Trips' })).toContainText('East Anglia day');
     for (const loco of first) await expect(page.getByRole('region', { name: 'Top traction' })).toContainText(`37 ${String(loco.number)}`);
 
     const figures = await reader.figures();
