@@ -85,3 +85,46 @@ test.describe('a new user', () => {
     for (const id of locos) expect(figures.badgeLocoMiles.get(id)).toBeCloseTo(49.1, 2);
   });
 });
+
+test('a new user shortens a logged leg from the logbook, and every figure follows its new stations', async ({ page, demo }) => {
+  test.slow();
+  const user = newUser('editor');
+  await registerAndSignIn(page, user);
+  await logCalculatedLeg(page, '2c41');
+  const reader = serverReader(page.request, demo, user.username);
+  const [logged] = heldLegs(demo, user.username);
+
+  await destinations(page).getByRole('button', { name: 'Logbook', exact: true }).click();
+  const card = page.locator(`[data-leg-id="${String(logged.leg_id)}"]`);
+  await card.getByRole('button', { expanded: false }).click();
+  await card.getByRole('button', { name: 'Edit entry' }).click();
+  await expect(page.getByRole('button', { name: 'Save changes' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open mileage calculator' }).click();
+  await expect(page.getByRole('heading', { name: 'Mileage calculator' })).toBeVisible();
+  // The calculator starts from the leg's four stations; the leg now ends at Stowmarket.
+  await expect(page.getByRole('listitem', { name: 'Stop 4' }).getByRole('combobox')).toHaveValue('Ipswich');
+  await page.getByRole('button', { name: 'Remove stop 4' }).click();
+  await page.getByRole('button', { name: 'Calculate Route' }).click();
+  await page.getByRole('button', { name: 'Apply to entry' }).click();
+  await expect(page.getByText(/^Norwich → Stowmarket$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect(page.getByText('Entry updated')).toBeVisible();
+
+  const [edited] = heldLegs(demo, user.username);
+  expect(edited.leg_id).toBe(logged.leg_id);
+  expect(edited.leg_route).toEqual(['Norwich', 'Diss', 'Stowmarket']);
+  const miles = await reader.routeMiles(['Norwich', 'Stowmarket']);
+  expect(miles).toBeCloseTo(37.1, 2);
+  expect(Number(edited.leg_mileage)).toBeCloseTo(miles, 2);
+  expect((edited.locos as JsonRecord[]).map((loco) => loco.loco_id)).toEqual((logged.locos as JsonRecord[]).map((loco) => loco.loco_id));
+
+  // The form stays open with what it saved; back in the logbook, the card shows the change.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card).toContainText('Norwich → Stowmarket');
+  await expect(page.getByLabel('Page mileage')).toHaveText('37.1 mi');
+  await destinations(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await expectFigures(page, '37.1 mi', '1');
+  const figures = await reader.figures();
+  expectConsistent(figures);
+  for (const loco of edited.locos as JsonRecord[]) expect(figures.badgeLocoMiles.get(Number(loco.loco_id))).toBeCloseTo(miles, 2);
+});
