@@ -48,10 +48,8 @@ test.describe('a new user', () => {
     expect(leg.leg_route).toEqual(['Norwich', 'Diss', 'Stowmarket', 'Ipswich']);
     expect(Number(leg.leg_mileage)).toBeCloseTo(await reader.routeMiles(['Norwich', 'Ipswich']), 2);
     expect(Number(leg.leg_mileage)).toBeCloseTo(49.1, 2);
-    const locos = (leg.locos as JsonRecord[]).map((loco) => Number(loco.loco_id));
-    expect(locos).toHaveLength(2);
-    const first = leg.locos as JsonRecord[];
-    expect(first.map((loco) => loco.class)).toEqual(['37', '37']);
+    const legLocos = leg.locos as JsonRecord[];
+    expect(legLocos.map((loco) => loco.class)).toEqual(['37', '37']);
 
     // The logbook lists it under its day, with the day's and the page's miles, and its locos when expanded.
     await destinations(page).getByRole('button', { name: 'Logbook', exact: true }).click();
@@ -61,28 +59,28 @@ test.describe('a new user', () => {
     await expect(page.getByLabel(`Total ${String(leg.leg_begin_time).slice(0, 10)}`)).toHaveText('49.1 mi');
     await expect(page.getByLabel('Page mileage')).toHaveText('49.1 mi');
     await card.getByRole('button', { expanded: false }).click();
-    for (const loco of first) await expect(card).toContainText(String(loco.number));
+    for (const loco of legLocos) await expect(card).toContainText(String(loco.number));
     await page.getByRole('tab', { name: 'Trips' }).click();
     await expect(page.getByRole('article', { name: 'East Anglia day' })).toContainText('1 leg');
     await expect(page.getByRole('article', { name: 'East Anglia day' })).toContainText('49.1');
 
     // The register, unsearched, lists the locos the user has had, with the miles behind each.
     await destinations(page).getByRole('button', { name: 'Traction', exact: true }).click();
-    for (const loco of first) {
+    for (const loco of legLocos) {
       await expect(page.getByRole('article', { name: `37 ${String(loco.number)}` })).toContainText('49.1');
     }
-    await page.getByRole('article', { name: `37 ${String(first[0].number)}` }).getByRole('button', { name: 'Legs' }).click();
+    await page.getByRole('article', { name: `37 ${String(legLocos[0].number)}` }).getByRole('button', { name: 'Legs' }).click();
     await expect(page.locator(`[data-leg-id="${String(leg.leg_id)}"]`)).toContainText('Norwich → Ipswich');
 
     // The dashboard refreshes when it comes back into view.
     await destinations(page).getByRole('button', { name: 'Home', exact: true }).click();
     await expectFigures(page, '49.1 mi', '1');
     await expect(page.getByRole('region', { name: 'Trips' })).toContainText('East Anglia day');
-    for (const loco of first) await expect(page.getByRole('region', { name: 'Top traction' })).toContainText(`37 ${String(loco.number)}`);
+    for (const loco of legLocos) await expect(page.getByRole('region', { name: 'Top traction' })).toContainText(`37 ${String(loco.number)}`);
 
     const figures = await reader.figures();
     expectConsistent(figures);
-    for (const id of locos) expect(figures.badgeLocoMiles.get(id)).toBeCloseTo(49.1, 2);
+    for (const loco of legLocos) expect(figures.badgeLocoMiles.get(Number(loco.loco_id))).toBeCloseTo(49.1, 2);
   });
 });
 
