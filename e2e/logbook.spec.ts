@@ -10,7 +10,7 @@ const legCard = (page: Page, stations: string) => page.locator('[data-leg-id]').
 
 test('a logged leg appears in its day group with the day total; expanded, it can be deleted', async ({ page, demo }) => {
   await signIn(page);
-  // The entry form comes with its own issue; the leg is logged through the server's add request it will use.
+  // Logged through the server's add request, at a day of the seed, so the day's total adds to a seeded leg's.
   await logLegFor(page, demo, 1, {
     leg_start: 'Diss',
     leg_end: 'Colchester',
@@ -34,6 +34,28 @@ test('a logged leg appears in its day group with the day total; expanded, it can
   await expect(page.getByLabel('Total 2026-09-02')).toHaveText('46.2 mi');
   // No other leg takes the deleted one's expanded state.
   await expect(page.getByRole('button', { name: 'Delete entry' })).toHaveCount(0);
+});
+
+test('a leg logged in the entry form appears in its day group with its total', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Destinations' }).getByText('Add', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
+  await page.getByRole('button', { name: 'Automatic' }).click();
+  await page.getByRole('textbox', { name: 'From' }).fill('Ipswich');
+  await page.getByRole('textbox', { name: 'To', exact: true }).fill('Colchester');
+  await page.getByLabel('Mileage (mi)').fill('17.0');
+  await page.getByLabel('Network').fill('GEML');
+  await page.getByRole('button', { name: 'Submit entry' }).click();
+  await expect(page.getByText('Entry submitted')).toBeVisible();
+  await openLogbook(page);
+  // The form logs the leg at the present moment; no seeded leg shares today.
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
+  await expect(page.getByRole('heading', { name: today })).toBeVisible();
+  await expect(page.getByLabel(`Total ${today}`)).toHaveText('17.0 mi');
+  await expect(legCard(page, 'Ipswich → Colchester')).toBeVisible();
 });
 
 test('filters the entries by network', async ({ page }) => {

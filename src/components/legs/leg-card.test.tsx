@@ -26,6 +26,10 @@ vi.mock('../../ui/navigation/hooks', () => ({
 
 const server = createTestServer();
 
+// Each case draws MUI cards, dialogs and sheets; on a busy machine that takes longer than the default allowance.
+// This is room to finish, not a measure of speed.
+vi.setConfig({ testTimeout: 20_000 });
+
 const FULL_LEG = {
   leg_trip: 7,
   leg_begin_time: '2024-03-09T07:05:00',

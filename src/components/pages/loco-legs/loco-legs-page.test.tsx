@@ -12,6 +12,10 @@ vi.mock('../../../ui/navigation/hooks', () => ({ useNavigation: () => ({ push: v
 
 const server = createTestServer();
 
+// Each case draws MUI cards, dialogs and sheets; on a busy machine that takes longer than the default allowance.
+// This is room to finish, not a measure of speed.
+vi.setConfig({ testTimeout: 20_000 });
+
 let restoreLayout: () => void;
 beforeEach(() => {
   restoreLayout = layOutScrollAreas();

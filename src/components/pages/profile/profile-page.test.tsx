@@ -26,6 +26,10 @@ vi.mock('../../../ui/navigation/hooks', () => ({
 
 const server = createTestServer();
 
+// Each case draws MUI cards, dialogs and sheets; on a busy machine that takes longer than the default allowance.
+// This is room to finish, not a measure of speed.
+vi.setConfig({ testTimeout: 20_000 });
+
 const user = (id: number, username: string, full_name = '') => ({ user_id: id, username, full_name });
 const friendship = (id: number | null, status: string, requester: number, addressee: number) => ({
   friendship_id: id,

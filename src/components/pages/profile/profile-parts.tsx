@@ -28,10 +28,10 @@ export function UserCard({ title, username, email }: { title: string; username: 
   );
 }
 
-function PersonRow({ user, title, actions }: { user: UserSummary | undefined; title?: string; actions: ReactNode }) {
+function PersonRow({ user, title, actions, gapAbove }: { user: UserSummary | undefined; title?: string; actions: ReactNode; gapAbove?: boolean }) {
   const username = user?.username ?? '';
   return (
-    <ListItem disableGutters secondaryAction={<Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>{actions}</Stack>} sx={{ pr: 0, '& .MuiListItemSecondaryAction-root': { position: 'static', transform: 'none' }, gap: 1 }}>
+    <ListItem disableGutters secondaryAction={<Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>{actions}</Stack>} sx={{ pr: 0, '& .MuiListItemSecondaryAction-root': { position: 'static', transform: 'none' }, gap: 1, mt: gapAbove ? 1 : 0 }}>
       <ListItemAvatar>
         <Avatar>
           <PersonIcon />
@@ -116,8 +116,8 @@ const centred = (
 
 export function FriendsSection(props: FriendsSectionProps) {
   const pendingEmpty = props.incoming.length === 0 && props.outgoing.length === 0;
-  const row = (friendship: Friendship, index: number, actions: ReactNode) => (
-    <PersonRow key={`${index}:${friendship.id ?? ''}`} user={otherUser(friendship, props.ownId)} actions={actions} />
+  const row = (friendship: Friendship, index: number, actions: ReactNode, gapAbove = false) => (
+    <PersonRow key={`${index}:${friendship.id ?? ''}`} user={otherUser(friendship, props.ownId)} actions={actions} gapAbove={gapAbove} />
   );
   const disabled = (friendship: Friendship) => !canActOn(friendship) || props.busy;
   return (
@@ -139,9 +139,8 @@ export function FriendsSection(props: FriendsSectionProps) {
                 </>
               )),
             )}
-            {props.outgoing.length > 0 && props.incoming.length > 0 && <Box sx={{ height: 8 }} />}
-            {props.incoming.map((friendship, index) =>
-              row(friendship, index, (
+                        {props.incoming.map((friendship, index) =>
+              row(friendship, props.outgoing.length + index, (
                 <>
                   <CallReceivedIcon color="action" aria-label="Received" />
                   <Button variant="contained" disabled={disabled(friendship)} onClick={() => props.onAccept(friendship)}>
@@ -151,7 +150,7 @@ export function FriendsSection(props: FriendsSectionProps) {
                     Reject
                   </Button>
                 </>
-              )),
+              ), index === 0 && props.outgoing.length > 0),
             )}
           </List>
         </>

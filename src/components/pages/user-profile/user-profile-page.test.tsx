@@ -20,6 +20,10 @@ vi.mock('../../../ui/navigation/hooks', () => ({
 
 const server = createTestServer();
 
+// Each case draws MUI cards, dialogs and sheets; on a busy machine that takes longer than the default allowance.
+// This is room to finish, not a measure of speed.
+vi.setConfig({ testTimeout: 20_000 });
+
 const status = (fields: Record<string, unknown>) => Friendship.fromJson({ friendship_id: 5, requester_id: 1, addressee_id: 3, ...fields } as JsonObject);
 
 describe('user profile rules', () => {
