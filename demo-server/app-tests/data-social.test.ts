@@ -49,6 +49,16 @@ describe('friendships against the demo server', () => {
     expect((await data.searchUsers('a')).map((u) => u.username).sort()).toEqual(['admin', 'casey', 'riley', 'sam']);
     expect((await data.searchUsers('a', { friendsOnly: true })).map((u) => u.username).sort()).toEqual(['casey', 'sam']);
   });
+
+  it.each([
+    ['the whole address', 'sam@example.org', ['sam']],
+    ['in another case', ' Sam@Example.ORG ', ['sam']],
+    ['by part of an address', 'sam@example', []],
+    ['by a domain alone', 'example.org', []],
+  ])('finds a user by e-mail: %s', async (_case, term, found) => {
+    const { data } = signedIn(1);
+    expect((await data.searchUsers(term)).map((u) => u.username)).toEqual(found);
+  });
 });
 
 describe('notifications and shared legs against the demo server', () => {

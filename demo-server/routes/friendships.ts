@@ -122,7 +122,8 @@ function searchUsers(req: DemoRequest): JsonRecord {
     : req.state.users
         .filter((u) => u.user_id !== user.user_id && !u.disabled)
         .filter((u) => !friendsOnly || friends.has(u.user_id))
-        .filter((u) => u.username.toLowerCase().includes(term) || u.full_name.toLowerCase().includes(term))
+        // The search field offers e-mail too; a whole address only, so that no one learns addresses piece by piece.
+        .filter((u) => u.username.toLowerCase().includes(term) || u.full_name.toLowerCase().includes(term) || u.email.toLowerCase() === term)
         .map(userSummary);
   return { users, total: users.length };
 }
