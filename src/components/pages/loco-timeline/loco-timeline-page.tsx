@@ -1,7 +1,7 @@
 // One loco's attribute history as a timeline grid, with the moderation of pending proposals for elevated users
 // and the editor in which users propose new values.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, Card, CircularProgress, FormControlLabel, IconButton, Stack, Switch, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, Card, CircularProgress, FormControlLabel, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { LocoAttrVersion } from '../../../objects/timeline';
@@ -16,7 +16,7 @@ import { useConfirmDialog } from './confirm-dialog';
 import { canSaveDrafts, prefillDraft } from './event-editor/event-draft';
 import { EventEditor } from './event-editor/event-editor';
 import { saveEventDrafts } from './event-editor/save-events';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh, RefreshButton, useRefresher } from '../../widgets/pull-to-refresh';
 import { TimelineGrid } from './timeline-grid/timeline-grid';
 import { useEventDrafts } from './use-event-drafts';
 import { useTimelineWrites } from './use-timeline-writes';
@@ -56,6 +56,10 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
     void data.fetchEventFields();
     return data.fetchLocoTimeline(locoId, elevatedRef.current && showPendingRef.current);
   }, [data, locoId]);
+  // A pull or the refresh button reads both again, its indicator staying until both have ended.
+  const refresher = useRefresher(() =>
+    Promise.all([data.fetchEventFields(), data.fetchLocoTimeline(locoId, elevatedRef.current && showPendingRef.current)]),
+  );
 
   const writes = useTimelineWrites({ data, load, ask, showSnackBar, shown, timeline: () => data.timelineForLoco(locoId) });
 
@@ -142,11 +146,7 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
         control={<Switch checked={showPending} onChange={(event) => turnSwitch(event.target.checked)} />}
         label="Show pending entries"
       />
-      <Tooltip title="Refresh timeline">
-        <IconButton aria-label="Refresh timeline" onClick={() => void load()}>
-          <RefreshIcon />
-        </IconButton>
-      </Tooltip>
+      <RefreshButton refresher={refresher} label="Refresh timeline" />
     </Stack>
   );
 
@@ -192,7 +192,7 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh refresher={refresher}>
         <Stack spacing={2} sx={{ p: 2, maxWidth: COLUMN_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
           {switchRow}
           <TimelineGrid
