@@ -12,7 +12,7 @@ import type { LocoTimelineArgs } from '../../../ui/navigation/route-args';
 import { useNavigation } from '../../../ui/navigation';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
-import { useConfirmDialog } from './confirm-dialog';
+import { useConfirm } from '../../widgets/confirm-dialog';
 import { canSaveDrafts, prefillDraft } from './event-editor/event-draft';
 import { EventEditor } from './event-editor/event-editor';
 import { saveEventDrafts } from './event-editor/save-events';
@@ -32,7 +32,7 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
-  const { ask, dialog } = useConfirmDialog();
+  const { ask, dialog } = useConfirm();
   const drafts = useEventDrafts();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
