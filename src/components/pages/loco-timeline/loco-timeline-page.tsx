@@ -9,7 +9,7 @@ import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { usePreferenceStore, useService, useWatch } from '../../../services/react';
 import type { LocoTimelineArgs } from '../../../ui/navigation/route-args';
-import { useNavigation } from '../../../ui/navigation';
+import { useBack } from '../../../ui/use-back';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useConfirm } from '../../widgets/confirm-dialog';
@@ -29,7 +29,6 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
   const data = useWatch(useService(DataService));
   const auth = useWatch(useService(AuthService));
   const preferences = usePreferenceStore();
-  const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
   const { ask, dialog } = useConfirm();
@@ -134,10 +133,7 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
     }
   };
 
-  const goBack = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go('/traction');
-  };
+  const goBack = useBack('/traction');
 
   const switchRow = elevated && (
     <Stack direction="row" sx={{ alignItems: 'center' }}>

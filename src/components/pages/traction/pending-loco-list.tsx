@@ -8,6 +8,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { isJsonObject, copyObject, type JsonValue } from '../../../objects/json';
 import { LocoSummary } from '../../../objects/loco';
 import { useNavigation } from '../../../ui/navigation';
+import { useBack } from '../../../ui/use-back';
 import { useMounted } from '../../../ui/use-mounted';
 import { useTractionDetails } from '../../traction/traction-details';
 import { PullToRefresh, RefreshButton, useRefresher, type Refresher } from '../../widgets/pull-to-refresh';
@@ -97,11 +98,7 @@ interface FrameProps {
 }
 
 export function PendingPageFrame({ title, refresher, loading = false, children }: FrameProps) {
-  const navigation = useNavigation();
-  const back = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go('/traction');
-  };
+  const back = useBack('/traction');
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
       <AppBar position="static" color="transparent" elevation={0}>
