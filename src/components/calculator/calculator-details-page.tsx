@@ -4,17 +4,13 @@ import { useMemo, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { RouteResult } from '../../objects/station';
-import { useNavigation } from '../../ui/navigation';
 import type { CalculatorDetailsArgs } from '../../ui/navigation/route-args';
+import { useBack } from '../../ui/use-back';
 import { byMilesDescending, NetworksDrawer } from './networks-drawer';
 import { RouteDetailsView } from './route-details-view';
 
 export function CalculatorDetailsPage({ result }: CalculatorDetailsArgs) {
-  const navigation = useNavigation();
-  const back = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go('/calculator');
-  };
+  const back = useBack('/calculator');
   if (!(result instanceof RouteResult)) {
     return (
       <Box sx={{ p: 2 }}>

@@ -1,7 +1,6 @@
 // What the dashboard's component tests share: a data store whose fields the test sets, a session, the units, the
 // theme and a recording navigator, with the page's entry on top or covered as the test says.
 import { act, render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useState, type ReactElement } from 'react';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { AuthenticatedUserData, readUserFields } from '../../objects/user';
@@ -12,11 +11,9 @@ import { ChangeNotifier } from '../../services/change-notifier';
 import { DataService } from '../../services/data-service/data-service';
 import { createTestDataService } from '../../services/data-service/test-support';
 import { DistanceUnitService } from '../../services/distance-unit-service';
-import { ServicesProvider, type ServiceLookup } from '../../services/react';
-import { EntryContext, NavigatorContext } from '../../ui/navigation/hooks';
-import type { Navigator, PageEntry } from '../../ui/navigation/navigator';
-import { createAppTheme } from '../../ui/theme/mui-theme';
-import { DEFAULT_LIGHT_SCHEME } from '../../ui/theme/default-schemes';
+import { onlyServices, PageFrame } from '../../test/page-frame';
+import { EntryContext } from '../../ui/navigation/hooks';
+import type { PageEntry } from '../../ui/navigation/navigator';
 
 /** The one value the dashboard reads of the session. */
 export class FakeSession extends ChangeNotifier {
@@ -53,17 +50,11 @@ export function renderDashboardPart(ui: ReactElement, options: KitOptions = {}) 
   const store = createTestDataService();
   const session = new FakeSession(options.user === undefined ? DEMO_USER : options.user);
   const units = new DistanceUnitService(new MemoryPreferenceStore());
-  const services: ServiceLookup = {
-    get<T>(type: abstract new (...args: never[]) => T): T {
-      const found = new Map<unknown, unknown>([
-        [DataService, store.data],
-        [AuthService, session],
-        [DistanceUnitService, units],
-      ]).get(type);
-      if (found === undefined) throw new Error(`The test gave no ${type.name}`);
-      return found as T;
-    },
-  };
+  const services = onlyServices([
+    [DataService, store.data],
+    [AuthService, session],
+    [DistanceUnitService, units],
+  ]);
   const navigator = {
     go: vi.fn(),
     push: vi.fn(() => Promise.resolve(undefined)),
@@ -72,15 +63,10 @@ export function renderDashboardPart(ui: ReactElement, options: KitOptions = {}) 
     pop: vi.fn(),
     canPop: () => false,
   };
-  const theme = createAppTheme(DEFAULT_LIGHT_SCHEME, 'light');
   const wrap = (element: ReactElement) => (
-    <ThemeProvider theme={theme}>
-      <ServicesProvider services={services}>
-        <NavigatorContext.Provider value={{ navigator: navigator as unknown as Navigator, location: '/dashboard' }}>
-          <Entry>{element}</Entry>
-        </NavigatorContext.Provider>
-      </ServicesProvider>
-    </ThemeProvider>
+    <PageFrame services={services} navigator={navigator} location="/dashboard">
+      <Entry>{element}</Entry>
+    </PageFrame>
   );
   const view = render(wrap(ui), options.strict ? { wrapper: StrictMode } : undefined);
   /** Draws another element in the same providers. */

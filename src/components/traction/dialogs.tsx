@@ -1,30 +1,7 @@
-// The questions the traction actions ask: a confirmation with "Cancel" and the verb, and a confirmation that
-// needs a reason typed first. Dismissing either (Escape, a tap outside) answers no.
-import { useState, type ReactNode } from 'react';
+// The confirmation a rejection asks: "Cancel" and the verb, the verb only once a reason has been typed.
+// Dismissing it (Escape, a tap outside) answers no.
+import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-
-interface ConfirmProps {
-  readonly title: string;
-  readonly children: ReactNode;
-  readonly verb: string;
-  readonly destructive?: boolean;
-  readonly onAnswer: (yes?: boolean) => void;
-}
-
-export function ConfirmDialog({ title, children, verb, destructive, onAnswer }: ConfirmProps) {
-  return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="confirm-dialog-title">
-      <DialogTitle id="confirm-dialog-title">{title}</DialogTitle>
-      <DialogContent>{children}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Cancel</Button>
-        <Button variant="contained" color={destructive ? 'error' : 'primary'} onClick={() => onAnswer(true)}>
-          {verb}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 interface ReasonProps {
   readonly title: string;

@@ -10,7 +10,7 @@ import { buildLocation, useNavigation } from '../../ui/navigation';
 import { useSnackbar } from '../../ui/snackbar';
 import { ReasonDialog } from './dialogs';
 import { usePageShown } from './page-shown';
-import { useDialog } from './use-dialog';
+import { useDialog } from '../widgets/use-dialog';
 
 export const PendingLocoAction = { accept: 'accept', reject: 'reject', replace: 'replace' } as const;
 export type PendingLocoAction = (typeof PendingLocoAction)[keyof typeof PendingLocoAction];

@@ -27,7 +27,7 @@ import { useNavigation } from '../../ui/navigation';
 import { useSnackbar } from '../../ui/snackbar';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
-import { ConfirmDialog } from './dialogs';
+import { ConfirmDialog } from '../widgets/confirm-dialog';
 import {
   canDeleteOwn,
   detailRows,
@@ -37,7 +37,7 @@ import {
   transferPicker,
 } from './traction-details-rules';
 import { cardFacts, LocoNumberWithHistory } from './traction-card';
-import { useDialog } from './use-dialog';
+import { useDialog } from '../widgets/use-dialog';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (

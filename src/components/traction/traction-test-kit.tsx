@@ -1,7 +1,6 @@
 // What the traction component tests share: a registry with a data store over MSW, a session whose role the test
 // sets, the distance unit, and a navigator double that records pushes and pops and answers pushes as told.
 import { act, render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { LocoSummary } from '../../objects/loco';
@@ -12,14 +11,9 @@ import { ChangeNotifier } from '../../services/change-notifier';
 import { DataService } from '../../services/data-service/data-service';
 import { createTestDataService } from '../../services/data-service/test-support';
 import { DistanceUnitService } from '../../services/distance-unit-service';
-import { ServicesProvider } from '../../services/react';
 import { lookupOf } from '../../test/app-harness';
-import { EntryContext, NavigatorContext } from '../../ui/navigation/hooks';
-import type { Navigator, PageEntry } from '../../ui/navigation/navigator';
-import { DEFAULT_LIGHT_SCHEME } from '../../ui/theme/default-schemes';
-import { createAppTheme } from '../../ui/theme/mui-theme';
-
-const theme = createAppTheme(DEFAULT_LIGHT_SCHEME, 'light');
+import { PageFrame } from '../../test/page-frame';
+import type { PageEntry } from '../../ui/navigation/navigator';
 
 /** The part of the session the traction components read. */
 export class FakeSession extends ChangeNotifier {
@@ -70,13 +64,9 @@ export function renderTraction(ui: ReactElement, options: { elevated?: boolean; 
     log: store.log,
   };
   const view = render(
-    <ThemeProvider theme={theme}>
-      <ServicesProvider services={services}>
-        <NavigatorContext.Provider value={{ navigator: navigator as unknown as Navigator, location: entry.location }}>
-          <EntryContext.Provider value={{ entry, active: true }}>{ui}</EntryContext.Provider>
-        </NavigatorContext.Provider>
-      </ServicesProvider>
-    </ThemeProvider>,
+    <PageFrame services={services} navigator={navigator} location={entry.location} entry={entry}>
+      {ui}
+    </PageFrame>,
   );
   const flush = () => act(() => store.frames.flush());
   return { ...store, session, navigator, view, flush };

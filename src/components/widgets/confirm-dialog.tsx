@@ -1,6 +1,36 @@
-// A question in a dialog with "Cancel" and one verb; the page awaits the answer.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+// A question in a dialog with "Cancel" and one filled verb button: as a component for callers that show it by
+// their own state, and as `useConfirm` for those that await the answer.
+import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+
+export interface ConfirmDialogProps {
+  readonly title: string;
+  /** The question's body; a plain sentence is set as the dialog's text. */
+  readonly children: ReactNode;
+  readonly verb: string;
+  /** The verb deletes or otherwise loses something: its button takes the error colour. */
+  readonly destructive?: boolean;
+  /** Left out where the dialog is shown only while it asks. */
+  readonly open?: boolean;
+  /** True for the verb, false for "Cancel", undefined when the dialog is dismissed (Escape, a tap outside). */
+  readonly onAnswer: (answer: boolean | undefined) => void;
+}
+
+export function ConfirmDialog({ title, children, verb, destructive, open = true, onAnswer }: ConfirmDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog open={open} onClose={() => onAnswer(undefined)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>{typeof children === 'string' ? <DialogContentText>{children}</DialogContentText> : children}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>Cancel</Button>
+        <Button variant="contained" color={destructive ? 'error' : 'primary'} onClick={() => onAnswer(true)}>
+          {verb}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
 
 export interface ConfirmQuestion {
   readonly title: string;
@@ -37,23 +67,10 @@ export function useConfirm(): Confirm {
     setOpen(false);
   };
 
-  const dialog = (
-    <Dialog open={open} onClose={() => answer(undefined)} aria-labelledby="confirm-dialog-title">
-      {question && (
-        <>
-          <DialogTitle id="confirm-dialog-title">{question.title}</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{question.text}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => answer(false)}>Cancel</Button>
-            <Button variant="contained" onClick={() => answer(true)}>
-              {question.verb}
-            </Button>
-          </DialogActions>
-        </>
-      )}
-    </Dialog>
+  const dialog = question && (
+    <ConfirmDialog open={open} title={question.title} verb={question.verb} onAnswer={answer}>
+      {question.text}
+    </ConfirmDialog>
   );
   return { ask, dialog };
 }

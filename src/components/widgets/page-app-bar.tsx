@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigation } from '../../ui/navigation';
+import { useBack } from '../../ui/use-back';
 
 export interface PageAppBarProps {
   title: string;
@@ -13,11 +13,7 @@ export interface PageAppBarProps {
 }
 
 export function PageAppBar({ title, fallback, maxWidth, actions }: PageAppBarProps) {
-  const navigation = useNavigation();
-  const goBack = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go(fallback);
-  };
+  const goBack = useBack(fallback);
   return (
     <AppBar position="static" color="transparent" elevation={0}>
       <Toolbar sx={{ width: '100%', maxWidth, mx: 'auto', px: 1, gap: 1 }}>

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigation } from '../../ui/navigation';
+import { useBack } from '../../ui/use-back';
 
 export interface PageBarProps {
   title: string;
@@ -14,12 +14,8 @@ export interface PageBarProps {
 }
 
 export function PageBar({ title, fallback, actions, onBack }: PageBarProps) {
-  const navigation = useNavigation();
-  const back = () => {
-    if (onBack) onBack();
-    else if (navigation.canPop()) navigation.pop();
-    else navigation.go(fallback);
-  };
+  const goBack = useBack(fallback);
+  const back = onBack ?? goBack;
   return (
     <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 1, py: 0.5, minHeight: 56 }}>
       <Tooltip title="Back">

@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { UserSummary } from '../../../objects/user';
-import { useMounted } from '../../../ui/use-mounted';
+import { useLatestSearch } from '../../../ui/use-latest-search';
 import { filterUsers, withoutUser, withUser } from './admin-requests';
 
 export const SEARCH_FAILED = 'Failed to search users';
@@ -56,28 +56,20 @@ export function RecipientPicker(props: RecipientPickerProps) {
 }
 
 function PickerSheet({ onClose, selected, onSelectedChange, suggestions, searchError, search, onSearched }: RecipientPickerProps) {
-  const shown = useMounted();
   const [selection, setSelection] = useState<UserSummary[]>(() => [...selected]);
   const [results, setResults] = useState<UserSummary[]>(() => [...suggestions]);
   const [query, setQuery] = useState('');
-  const [searching, setSearching] = useState(false);
   const [error, setError] = useState(searchError);
   // Searches overlap while the admin types; only the answer to the latest text is shown.
-  const latest = useRef(0);
+  const latest = useLatestSearch<UserSummary[]>();
+  const searching = latest.searching;
 
   const runSearch = async (text: string) => {
-    const run = ++latest.current;
     setQuery(text);
-    setSearching(true);
     setError(undefined);
-    let users: UserSummary[] | undefined;
-    try {
-      users = await search(text);
-    } catch {
-      users = undefined;
-    }
-    if (!shown() || run !== latest.current) return;
-    setSearching(false);
+    const outcome = await latest.run(() => search(text));
+    if (outcome === undefined) return;
+    const users = outcome.ok ? outcome.value : undefined;
     setResults(users ?? []);
     setError(users ? undefined : SEARCH_FAILED);
     onSearched(users);

@@ -1,7 +1,7 @@
 // The page at "/more/badges": the user's badges as cards, with the awards and the progress towards each.
 import { useState } from 'react';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
-import { RefreshablePage, usePullRefresh } from '../../widgets/pull-to-refresh';
+import { RefreshablePage, useRefresher } from '../../widgets/pull-to-refresh';
 import { BadgeCard } from './badge-card';
 import { badgeCount, badgeGroups, CLASS_CLEARANCE, LOCO_CLEARANCE } from './badge-rules';
 import { useBadgesPage } from './use-badges-page';
@@ -10,7 +10,7 @@ export function BadgesPage() {
   const page = useBadgesPage();
   const { data, loadingMore, awardsBusy, classBusy, locoBusy } = page;
   const [expandedByCode, setExpandedByCode] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const { refreshing, refresh } = usePullRefresh(page.refresh);
+  const refresher = useRefresher(page.refresh);
 
   const awards = data.badgeAwards;
   const classes = data.classClearanceProgress;
@@ -52,7 +52,7 @@ export function BadgesPage() {
   }
 
   return (
-    <RefreshablePage title="Badges" fallback="/more" refreshing={refreshing} onRefresh={refresh}>
+    <RefreshablePage title="Badges" fallback="/more" refresher={refresher}>
       {content}
     </RefreshablePage>
   );

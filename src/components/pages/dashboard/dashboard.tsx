@@ -11,7 +11,7 @@ import { LeaderboardPanel } from '../../dashboard/leaderboard-panel';
 import { OnThisDayPanel } from '../../dashboard/on-this-day-panel';
 import { TopTractionPanel } from '../../dashboard/top-traction-panel';
 import { TripsPanel } from '../../dashboard/trips-panel';
-import { PullToRefresh } from '../../widgets/pull-to-refresh-scroller';
+import { PullToRefresh, useRefresher } from '../../widgets/pull-to-refresh';
 import { useElementWidth } from '../../widgets/use-element-width';
 import { DashboardHero } from './dashboard-hero';
 import { greetingName, panelLayout, refreshDashboardData, type PanelName } from './dashboard-rules';
@@ -31,6 +31,8 @@ export function Dashboard() {
 
   const refresh = () => refreshDashboardData(data);
   useRefreshOnFocus(active, data.frames, () => void refresh());
+  // Every completed pull reads again, also while an earlier read runs.
+  const refresher = useRefresher(refresh, { overlapping: true });
 
   const stats = data.homepageStats;
   const formatMiles = (miles: number) => units.format(miles, 1);
@@ -63,7 +65,7 @@ export function Dashboard() {
 
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <PullToRefresh onRefresh={refresh} label="Refreshing dashboard">
+      <PullToRefresh refresher={refresher} busyLabel="Refreshing dashboard">
         <Box ref={content} sx={{ p: { xs: 1.5, sm: 2 }, pb: 4 }}>
           <DashboardHero
             name={greetingName(stats?.userData, auth.user)}

@@ -1,7 +1,7 @@
 // One loco's attribute history as a timeline grid, with the moderation of pending proposals for elevated users
 // and the editor in which users propose new values.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, Card, CircularProgress, FormControlLabel, IconButton, Stack, Switch, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, Card, CircularProgress, FormControlLabel, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { LocoAttrVersion } from '../../../objects/timeline';
@@ -9,14 +9,14 @@ import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { usePreferenceStore, useService, useWatch } from '../../../services/react';
 import type { LocoTimelineArgs } from '../../../ui/navigation/route-args';
-import { useNavigation } from '../../../ui/navigation';
+import { useBack } from '../../../ui/use-back';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
-import { useConfirmDialog } from './confirm-dialog';
+import { useConfirm } from '../../widgets/confirm-dialog';
 import { canSaveDrafts, prefillDraft } from './event-editor/event-draft';
 import { EventEditor } from './event-editor/event-editor';
 import { saveEventDrafts } from './event-editor/save-events';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh, RefreshButton, useRefresher } from '../../widgets/pull-to-refresh';
 import { TimelineGrid } from './timeline-grid/timeline-grid';
 import { useEventDrafts } from './use-event-drafts';
 import { useTimelineWrites } from './use-timeline-writes';
@@ -29,10 +29,9 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
   const data = useWatch(useService(DataService));
   const auth = useWatch(useService(AuthService));
   const preferences = usePreferenceStore();
-  const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
-  const { ask, dialog } = useConfirmDialog();
+  const { ask, dialog } = useConfirm();
   const drafts = useEventDrafts();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -56,6 +55,10 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
     void data.fetchEventFields();
     return data.fetchLocoTimeline(locoId, elevatedRef.current && showPendingRef.current);
   }, [data, locoId]);
+  // A pull or the refresh button reads both again, its indicator staying until both have ended.
+  const refresher = useRefresher(() =>
+    Promise.all([data.fetchEventFields(), data.fetchLocoTimeline(locoId, elevatedRef.current && showPendingRef.current)]),
+  );
 
   const writes = useTimelineWrites({ data, load, ask, showSnackBar, shown, timeline: () => data.timelineForLoco(locoId) });
 
@@ -130,10 +133,7 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
     }
   };
 
-  const goBack = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go('/traction');
-  };
+  const goBack = useBack('/traction');
 
   const switchRow = elevated && (
     <Stack direction="row" sx={{ alignItems: 'center' }}>
@@ -142,11 +142,7 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
         control={<Switch checked={showPending} onChange={(event) => turnSwitch(event.target.checked)} />}
         label="Show pending entries"
       />
-      <Tooltip title="Refresh timeline">
-        <IconButton aria-label="Refresh timeline" onClick={() => void load()}>
-          <RefreshIcon />
-        </IconButton>
-      </Tooltip>
+      <RefreshButton refresher={refresher} label="Refresh timeline" />
     </Stack>
   );
 
@@ -192,7 +188,7 @@ export function LocoTimelinePage(args: LocoTimelineArgs) {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh refresher={refresher}>
         <Stack spacing={2} sx={{ p: 2, maxWidth: COLUMN_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
           {switchRow}
           <TimelineGrid

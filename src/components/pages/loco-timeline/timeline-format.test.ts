@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocoAttrVersion } from '../../../objects/timeline';
-import { colorForValue, formatAttrLabel, formatValueWithUnits, hueForValue, isDarkColor, parsePartialDate, textHash } from './timeline-format';
+import { colorForValue, formatAttrLabel, formatValueWithUnits, hueForValue, isDarkColor, parsePartialDate } from './timeline-format';
 
 function version(attrCode: string, valueStr: string): LocoAttrVersion {
   return new LocoAttrVersion({ attrCode, valueStr, isPending: false, canModeratePending: false });
@@ -32,18 +32,7 @@ describe('parsePartialDate', () => {
 });
 
 describe('block colours', () => {
-  it.each([
-    ['abc', 756227931],
-    ['', 1],
-  ])('the hash of "%s" is %i', (text, hash) => {
-    expect(textHash(text)).toBe(hash);
-  });
-
-  it('keeps the hash within 30 bits and picks the hue from it', () => {
-    for (const text of ['GBRf Orange', 'BR Blue', 'Large Logo', '—', 'a very long livery name indeed']) {
-      expect(textHash(text)).toBeGreaterThan(0);
-      expect(textHash(text)).toBeLessThan(2 ** 30);
-    }
+  it('picks the hue from the text hash', () => {
     expect(hueForValue('abc')).toBe(51);
   });
 

@@ -2,6 +2,7 @@
 import { isValid, parseISO } from 'date-fns';
 import { DateTimeValue } from '../../../objects/date-time';
 import { parseDecimalStrict } from '../../../objects/numbers';
+import { textHash } from '../../../objects/text-hash';
 import type { LocoAttrVersion } from '../../../objects/timeline';
 
 /** "yyyy-MM-dd" of an instant's own calendar date, or undefined. */
@@ -30,24 +31,6 @@ export function parsePartialDate(text: string | undefined): DateTimeValue | unde
   if (!match) return undefined;
   const part = (value: string, high: number) => clamp(/^x/i.test(value) ? 1 : Number(value), 1, high);
   return DateTimeValue.local(Number(match[1]), part(match[2] ?? '', 12), part(match[3] ?? '', 31));
-}
-
-/**
- * The text hash behind the block colours: a one-at-a-time hash over the UTF-16 code units in unsigned 32-bit
- * arithmetic, kept to its low 30 bits, never 0. The same text gives the same colour on every device.
- */
-export function textHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) {
-    h = (h + text.charCodeAt(i)) >>> 0;
-    h = (h + (h << 10)) >>> 0;
-    h = (h ^ (h >>> 6)) >>> 0;
-  }
-  h = (h + (h << 3)) >>> 0;
-  h = (h ^ (h >>> 11)) >>> 0;
-  h = (h + (h << 15)) >>> 0;
-  const low = h & 0x3fffffff;
-  return low === 0 ? 1 : low;
 }
 
 export interface Rgb {

@@ -10,7 +10,8 @@ export interface TimelineWriteDeps {
   readonly data: Pick<DataService, 'deleteTimelineBlock' | 'deletePendingEvent' | 'approvePendingEvent' | 'rejectPendingEvent'>;
   /** Reloads the timeline; waited for after each successful write. */
   readonly load: () => Promise<unknown>;
-  readonly ask: (question: Confirmation) => Promise<boolean>;
+  /** Resolves true only for the verb. */
+  readonly ask: (question: Confirmation) => Promise<boolean | undefined>;
   readonly showSnackBar: (text: string) => void;
   readonly shown: () => boolean;
   /** The whole held timeline, pending entries included, to name everything a deletion removes. */

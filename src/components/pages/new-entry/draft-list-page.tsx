@@ -2,12 +2,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import {
   Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   CircularProgress,
   Divider,
   IconButton,
@@ -21,6 +15,7 @@ import {
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { field, isJsonObject, textForm, type JsonObject } from '../../../objects/json';
+import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { PageBar } from '../../widgets/page-bar';
 import type { StoredDraft } from './draft-store';
 
@@ -154,18 +149,17 @@ export function DraftListPage({ loadDrafts, onDelete, formatMiles, onChoose, onB
     <Stack sx={{ height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <PageBar title="Drafts" fallback="/add" onBack={onBack} />
       {body}
-      <Dialog open={deleting !== undefined} onClose={() => setDeleting(undefined)}>
-        <DialogTitle>Delete draft?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>This draft will be removed permanently.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setDeleting(undefined)}>Cancel</Button>
-          <Button variant="contained" onClick={() => deleting !== undefined && void remove(deleting)}>
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <ConfirmDialog
+        open={deleting !== undefined}
+        title="Delete draft?"
+        verb="Delete"
+        onAnswer={(yes) => {
+          if (!yes) setDeleting(undefined);
+          else if (deleting !== undefined) void remove(deleting);
+        }}
+      >
+        This draft will be removed permanently.
+      </ConfirmDialog>
     </Stack>
   );
 }

@@ -1,6 +1,6 @@
 // The bottom sheet for choosing friends to share the entry with: the user's friends, or the answer of a search
 // among them. Only the answer to the latest search is shown; one that comes back late for older text is dropped.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
@@ -20,6 +20,7 @@ import {
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import type { UserSummary } from '../../../objects/user';
+import { useLatestSearch } from '../../../ui/use-latest-search';
 import { chosenUsers } from './share-logic';
 
 interface ShareSheetProps {
@@ -35,34 +36,27 @@ export function ShareSheet({ friends, initialSelection, initialUsers, search, on
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<UserSummary[]>([]);
-  const [searching, setSearching] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [selection, setSelection] = useState<string[]>(() => [...initialSelection]);
   const [known, setKnown] = useState<Map<string, UserSummary>>(() => new Map(initialUsers.map((user) => [user.userId, user])));
-  const latest = useRef(0);
+  const latest = useLatestSearch<UserSummary[]>();
+  const searching = latest.searching;
 
   const runSearch = async (typed: string) => {
     const trimmed = typed.trim();
-    latest.current += 1;
-    const ticket = latest.current;
     if (trimmed === '') {
+      latest.cancel();
       setQuery('');
       setResults([]);
       setError(undefined);
-      setSearching(false);
       return;
     }
     setQuery(trimmed);
-    setSearching(true);
     setError(undefined);
-    try {
-      const found = await search(trimmed);
-      if (ticket === latest.current) setResults(found);
-    } catch {
-      if (ticket === latest.current) setError('Search failed');
-    } finally {
-      if (ticket === latest.current) setSearching(false);
-    }
+    const outcome = await latest.run(() => search(trimmed));
+    if (outcome === undefined) return;
+    if (outcome.ok) setResults(outcome.value);
+    else setError('Search failed');
   };
 
   const toggle = (user: UserSummary) => {

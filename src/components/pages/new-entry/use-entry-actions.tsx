@@ -5,6 +5,7 @@ import type { RouteResult } from '../../../objects/station';
 import { AuthService } from '../../../services/auth-service';
 import { usePreferenceStore, useService } from '../../../services/react';
 import { useBrowserTraversal, useNavigation, useOverlay, usePageActive } from '../../../ui/navigation';
+import { useBack } from '../../../ui/use-back';
 import { TractionPage } from '../traction/traction-page';
 import { CalculatorPickerPage } from './calculator-picker';
 import { DraftListPage } from './draft-list-page';
@@ -32,6 +33,7 @@ export interface BoundEntryPage {
 export function useEntryActions(args: EntryPageArgs): BoundEntryPage {
   const overlay = useOverlay();
   const navigation = useNavigation();
+  const back = useBack('/');
   const auth = useService(AuthService);
   const preferences = usePreferenceStore();
   const active = usePageActive();
@@ -152,8 +154,7 @@ export function useEntryActions(args: EntryPageArgs): BoundEntryPage {
   const leave = () => {
     void (async () => {
       if (!(await exitGuard()) || !ctx.store.isShown) return;
-      if (navigation.canPop()) navigation.pop();
-      else navigation.go('/');
+      back();
     })();
   };
 

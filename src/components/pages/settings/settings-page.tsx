@@ -11,7 +11,7 @@ import { probeEndpointVersion } from '../../../services/endpoint-probe';
 import { EndpointService } from '../../../services/endpoint-service';
 import { useDebugLog, useService, useWatch } from '../../../services/react';
 import { ThemeModeService } from '../../../services/theme-mode-service';
-import { useNavigation } from '../../../ui/navigation';
+import { useBack } from '../../../ui/use-back';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
 import { EndpointSection } from './endpoint-section';
@@ -46,12 +46,8 @@ export function SettingsPage() {
 }
 
 function SettingsAppBar() {
-  const navigation = useNavigation();
   // Above the sign-in screen the page is an overlay on the stack, so going back closes it.
-  const goBack = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go('/more');
-  };
+  const goBack = useBack('/more');
   return (
     <AppBar position="static" color="transparent" elevation={0}>
       {/* The title lines up with the column below it on wide screens. */}

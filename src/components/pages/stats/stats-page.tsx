@@ -5,7 +5,7 @@ import { DataService } from '../../../services/data-service/data-service';
 import { useService, useWatch } from '../../../services/react';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
-import { RefreshablePage, usePullRefresh } from '../../widgets/pull-to-refresh';
+import { RefreshablePage, useRefresher } from '../../widgets/pull-to-refresh';
 import { StatsYearCard } from './stats-year-card';
 
 export const STATS_REFRESH_FAILED = 'Failed to refresh stats';
@@ -21,7 +21,7 @@ export function StatsPage() {
     // A failed refresh leaves the figures on show; say that they were not brought up to date.
     if (!succeeded && hadStats && shown()) showSnackBar(STATS_REFRESH_FAILED);
   };
-  const { refreshing, refresh } = usePullRefresh(() => load(true));
+  const refresher = useRefresher(() => load(true));
 
   const started = useRef(false);
   useEffect(() => {
@@ -51,7 +51,7 @@ export function StatsPage() {
     content = (
       <Stack sx={{ alignItems: 'center', gap: 2, py: 8 }}>
         <Typography>No stats available yet.</Typography>
-        <Button variant="outlined" onClick={refresh}>
+        <Button variant="outlined" onClick={refresher.refresh}>
           Retry
         </Button>
       </Stack>
@@ -59,7 +59,7 @@ export function StatsPage() {
   }
 
   return (
-    <RefreshablePage title="Stats" fallback="/more" refreshing={refreshing} onRefresh={refresh}>
+    <RefreshablePage title="Stats" fallback="/more" refresher={refresher}>
       {content}
     </RefreshablePage>
   );

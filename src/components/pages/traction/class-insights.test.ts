@@ -11,7 +11,6 @@ import {
   statTotal,
   statusColor,
   sumCounts,
-  textHash,
 } from './class-stats';
 import { errorLine, exportPath, importCount, importErrors, importOutcome } from './traction-files';
 import { EMPTY_TERMS, tractionRequest } from './traction-search';
@@ -64,9 +63,7 @@ describe('class statistics', () => {
     expect(statusColor(label, SCHEME)).toBe(colour);
   });
 
-  it('hashes texts as every device does and keeps a domain to one colour', () => {
-    expect(textHash('abc')).toBe(756227931);
-    expect(textHash('')).toBe(1);
+  it('keeps a domain to one colour', () => {
     expect(domainColor('uk', SCHEME)).toBe(domainColor('uk', SCHEME));
     expect(domainColor('', SCHEME)).toBe(SCHEME.surfaceContainerHighest);
   });

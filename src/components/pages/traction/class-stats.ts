@@ -1,6 +1,7 @@
 // The class statistics card's readings of the server's answer: the figures, the bars' entries and total, the
 // segment weights and percentages, and the colours of statuses and domains. Pure.
 import { field, isJsonObject, textForm, type JsonObject, type JsonValue } from '../../../objects/json';
+import { textHash } from '../../../objects/text-hash';
 
 /** Shades of the material colour palette the statistics and leaderboard cards use. */
 export const MATERIAL = {
@@ -117,21 +118,6 @@ export function statusColor(label: string, scheme: BarScheme): string {
   if (text.includes('withdrawn')) return MATERIAL.amber700;
   if (text.includes('stored')) return MATERIAL.grey600;
   return scheme.tertiary;
-}
-
-/** The 30-bit hash of a text by which labels get their colours, the same on every device. */
-export function textHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) {
-    h = (h + text.charCodeAt(i)) >>> 0;
-    h = (h + (h << 10)) >>> 0;
-    h = (h ^ (h >>> 6)) >>> 0;
-  }
-  h = (h + (h << 3)) >>> 0;
-  h = (h ^ (h >>> 11)) >>> 0;
-  h = (h + (h << 15)) >>> 0;
-  const low = h & 0x3fffffff;
-  return low === 0 ? 1 : low;
 }
 
 export function domainColor(label: string, scheme: BarScheme): string {

@@ -1,16 +1,17 @@
 // What the two moderation lists share: the load with its states (loading, empty, failed with "Retry", the list),
 // the page frame with its back arrow and title, and the cards with their details sheet, timeline and legs.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { isJsonObject, copyObject, type JsonValue } from '../../../objects/json';
 import { LocoSummary } from '../../../objects/loco';
 import { useNavigation } from '../../../ui/navigation';
+import { useBack } from '../../../ui/use-back';
 import { useMounted } from '../../../ui/use-mounted';
 import { useTractionDetails } from '../../traction/traction-details';
-import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
+import { PullToRefresh, RefreshButton, useRefresher, type Refresher } from '../../widgets/pull-to-refresh';
 import { TractionCard } from '../../traction/traction-card';
 import { locoLabel } from './traction-search';
 
@@ -90,30 +91,14 @@ export function usePendingList(read: PendingRead, pageSize: number | undefined, 
 interface FrameProps {
   readonly title: string;
   /** Reloads the list, by pulling it down or by the refresh button; none where the list may not be reloaded. */
-  readonly onRefresh?: () => Promise<void>;
-  readonly refreshing?: boolean;
+  readonly refresher?: Refresher;
+  /** The list is being read (also by "Retry" or the first load): no refresh from the button meanwhile. */
+  readonly loading?: boolean;
   readonly children: ReactNode;
 }
 
-/** The page's scrolling body; pulling it down from the top reloads, the indicator staying until the load ends. */
-function PullArea({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const pull = usePullToRefresh(scrollRef, onRefresh);
-  return (
-    <Box ref={scrollRef} data-pull-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      {pull.indicator}
-      {/* Always a little taller than the view, so a short list can still be pulled. */}
-      <Box sx={{ width: '100%', maxWidth: 900, mx: 'auto', minHeight: 'calc(100% + 1px)' }}>{children}</Box>
-    </Box>
-  );
-}
-
-export function PendingPageFrame({ title, onRefresh, refreshing, children }: FrameProps) {
-  const navigation = useNavigation();
-  const back = () => {
-    if (navigation.canPop()) navigation.pop();
-    else navigation.go('/traction');
-  };
+export function PendingPageFrame({ title, refresher, loading = false, children }: FrameProps) {
+  const back = useBack('/traction');
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
       <AppBar position="static" color="transparent" elevation={0}>
@@ -124,19 +109,15 @@ export function PendingPageFrame({ title, onRefresh, refreshing, children }: Fra
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {title}
           </Typography>
-          {onRefresh !== undefined && (
-            <Tooltip title="Refresh">
-              <span>
-                <IconButton aria-label="Refresh" onClick={() => void onRefresh()} disabled={refreshing}>
-                  {refreshing ? <CircularProgress size={20} thickness={2.5} /> : <RefreshIcon />}
-                </IconButton>
-              </span>
-            </Tooltip>
+          {refresher !== undefined && (
+            <RefreshButton refresher={{ ...refresher, refreshing: refresher.refreshing || loading }} showProgress />
           )}
         </Toolbar>
       </AppBar>
-      {onRefresh !== undefined ? (
-        <PullArea onRefresh={onRefresh}>{children}</PullArea>
+      {refresher !== undefined ? (
+        <PullToRefresh refresher={refresher} contentSx={{ width: '100%', maxWidth: 900, mx: 'auto' }}>
+          {children}
+        </PullToRefresh>
       ) : (
         <Box sx={{ width: '100%', maxWidth: 900, mx: 'auto', flex: 1, overflowY: 'auto' }}>{children}</Box>
       )}
@@ -250,8 +231,9 @@ export interface PendingListPageProps {
 /** A moderation list page: the frame, the load with pull-to-refresh and the list in its states. */
 export function PendingListPage({ title, emptyText, failureText, showPendingOnTimeline, read, pageSize }: PendingListPageProps) {
   const { state, load, loadMore } = usePendingList(read, pageSize, true);
+  const refresher = useRefresher(load);
   return (
-    <PendingPageFrame title={title} onRefresh={load} refreshing={state.loading}>
+    <PendingPageFrame title={title} refresher={refresher} loading={state.loading}>
       <PendingListBody
         state={state}
         emptyText={emptyText}

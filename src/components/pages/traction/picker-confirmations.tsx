@@ -8,8 +8,9 @@ import { DataService } from '../../../services/data-service/data-service';
 import { useService } from '../../../services/react';
 import { useSnackbar } from '../../../ui/snackbar';
 import { cardFacts } from '../../traction/traction-card';
-import { ConfirmDialog, ReasonDialog } from '../../traction/dialogs';
-import { useDialog } from '../../traction/use-dialog';
+import { ReasonDialog } from '../../traction/dialogs';
+import { ConfirmDialog } from '../../widgets/confirm-dialog';
+import { useDialog } from '../../widgets/use-dialog';
 import { REFUSED_REPLACEMENT, REFUSED_TRANSFER_ALL } from './traction-modes';
 import { locoLabel } from './traction-search';
 

@@ -26,7 +26,7 @@ import { useNavigation, usePageActive } from '../../../ui/navigation';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
 import { TractionCard } from '../../traction/traction-card';
-import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
+import { PullToRefresh, useRefresher } from '../../widgets/pull-to-refresh';
 import { ClassLeaderboardCard } from './class-leaderboard-card';
 import { ClassStatsCard } from './class-stats-card';
 import { usePickerConfirmations, type PickerContext } from './picker-confirmations';
@@ -78,7 +78,7 @@ export function TractionPage(props: TractionPageProps) {
   const [selectedKeys, setSelectedKeys] = useState<ReadonlySet<string>>(() => new Set(props.initialSelectedKeys ?? []));
   const scrollRef = useRef<HTMLDivElement>(null);
   const isElevated = auth.isElevated;
-  const pull = usePullToRefresh(scrollRef, () => refresh());
+  const refresher = useRefresher(() => refresh());
   const insights = useClassInsights({ data, currentClass: () => currentClassLabel(search.currentTerms()), isMounted });
   const files = useTractionFiles({
     api: useService(ApiService),
@@ -279,8 +279,7 @@ export function TractionPage(props: TractionPageProps) {
         </AppBar>
       )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-          {pull.indicator}
+        <PullToRefresh refresher={refresher} scrollRef={scrollRef}>
           <Stack sx={{ maxWidth: 1100, mx: 'auto', p: 2, gap: 1.5 }}>
             <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start', gap: 1 }}>
               <Box>
@@ -351,7 +350,7 @@ export function TractionPage(props: TractionPageProps) {
               onLoadMore={() => void refresh({ append: true })}
             />
           </Stack>
-        </Box>
+        </PullToRefresh>
         {data.isTractionLoading && (
           <Box
             aria-hidden

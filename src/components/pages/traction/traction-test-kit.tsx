@@ -1,6 +1,5 @@
 // What the traction page tests share: a real data store over MSW that records every search, a registry with a
 // stand-in session, a preference store, a file saver, and a navigator double whose pushes the test settles.
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -15,15 +14,10 @@ import { ApiService } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
-import { ServicesProvider, type ServiceLookup } from '../../../services/react';
 import { apiUrl, TEST_BASE_URL } from '../../../test/msw';
-import { EntryContext, NavigatorContext } from '../../../ui/navigation/hooks';
-import type { Navigator, PageEntry } from '../../../ui/navigation/navigator';
+import { onlyServices, PageFrame } from '../../../test/page-frame';
+import type { PageEntry } from '../../../ui/navigation/navigator';
 import { SnackbarProvider } from '../../../ui/snackbar';
-import { DEFAULT_LIGHT_SCHEME } from '../../../ui/theme/default-schemes';
-import { createAppTheme } from '../../../ui/theme/mui-theme';
-
-const theme = createAppTheme(DEFAULT_LIGHT_SCHEME, 'light');
 
 /**
  * jsdom lays nothing out, so the virtualised result list would see a scroll area of no height and draw no card.
@@ -108,21 +102,15 @@ export function createTractionKit(options: KitOptions = {}) {
   const preferences = options.preferences ?? new MemoryPreferenceStore();
   const fileSaver = new MemoryFileSaver();
   const units = new DistanceUnitService(new MemoryPreferenceStore());
-  const byType = new Map<unknown, unknown>([
-    [DataService, data],
-    [ApiService, api],
-    [AuthService, auth],
-    [DistanceUnitService, units],
-  ]);
-  const services: ServiceLookup = {
-    get: <T,>(type: abstract new (...args: never[]) => T) => {
-      if (!byType.has(type)) throw new Error(`The test gave no ${type.name}`);
-      return byType.get(type) as T;
-    },
-    log,
-    preferences,
-    fileSaver,
-  };
+  const services = onlyServices(
+    [
+      [DataService, data],
+      [ApiService, api],
+      [AuthService, auth],
+      [DistanceUnitService, units],
+    ],
+    { log, preferences, fileSaver },
+  );
   const pushes: Array<{ location: string; extra: unknown; settle: (value: unknown) => void }> = [];
   const navigator = {
     push: vi.fn(
@@ -143,15 +131,9 @@ export function createTractionKit(options: KitOptions = {}) {
   let active = options.active ?? true;
   function Frame({ children }: { children: ReactNode }) {
     return (
-      <ThemeProvider theme={theme}>
-      <ServicesProvider services={services}>
-        <NavigatorContext.Provider value={{ navigator: navigator as unknown as Navigator, location: '/traction' }}>
-          <EntryContext.Provider value={{ entry, active }}>
-            <SnackbarProvider>{children}</SnackbarProvider>
-          </EntryContext.Provider>
-        </NavigatorContext.Provider>
-      </ServicesProvider>
-      </ThemeProvider>
+      <PageFrame services={services} navigator={navigator} location="/traction" entry={entry} active={active}>
+        <SnackbarProvider>{children}</SnackbarProvider>
+      </PageFrame>
     );
   }
   const user = userEvent.setup({ delay: null, pointerEventsCheck: PointerEventsCheckLevel.Never });

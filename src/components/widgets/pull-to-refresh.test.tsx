@@ -1,6 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { deferred } from '../../test/deferred';
-import { PULL_THRESHOLD_PX, PullToRefresh } from './pull-to-refresh-scroller';
+import { PULL_THRESHOLD_PX, PullToRefresh, useRefresher } from './pull-to-refresh';
+
+/** The dashboard's way: every completed pull refreshes, also while an earlier refresh runs. */
+function Overlapping({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const refresher = useRefresher(onRefresh, { overlapping: true });
+  return (
+    <PullToRefresh refresher={refresher}>
+      <p>Short content</p>
+    </PullToRefresh>
+  );
+}
 
 function setup() {
   const runs: Array<ReturnType<typeof deferred<void>>> = [];
@@ -9,11 +19,7 @@ function setup() {
     runs.push(run);
     return run.promise;
   });
-  render(
-    <PullToRefresh onRefresh={onRefresh}>
-      <p>Short content</p>
-    </PullToRefresh>,
-  );
+  render(<Overlapping onRefresh={onRefresh} />);
   const area = screen.getByText('Short content').parentElement!.parentElement!;
   /** A drag of the finger straight down by the given distance, then letting go. */
   const pull = (distance: number) => {
