@@ -29,6 +29,8 @@ export interface RouteDef {
   readonly args?: (match: RouteMatch) => object;
   /** Builds the page from the arguments. */
   readonly render?: (args: object) => ReactElement;
+  /** A page drawn without the component library, shown without waiting for the library's theme to load. */
+  readonly plain?: boolean;
 }
 
 /** A route with a page; `args` and `page` agree on the page's props. */
@@ -40,6 +42,7 @@ export function pageRoute<A extends object>(def: {
   pageName: string;
   page: ComponentType<A>;
   args?: (match: RouteMatch) => A;
+  plain?: boolean;
 }): RouteDef {
   const args = def.args ?? (() => ({}) as A);
   return {
@@ -48,6 +51,7 @@ export function pageRoute<A extends object>(def: {
     shell: def.shell,
     parent: def.parent,
     pageName: def.pageName,
+    plain: def.plain,
     args,
     render: (values) => createElement(def.page, values as A),
   };
