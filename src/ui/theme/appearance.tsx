@@ -24,6 +24,13 @@ export function useAppearance(): AppearanceState {
   return useContext(AppearanceContext);
 }
 
+let lastShown: AppearanceState | undefined;
+
+/** The appearance the page shows now (the default light one before the first render). */
+export function shownAppearance(): AppearanceState {
+  return lastShown ?? { scheme: defaultScheme(false), dark: false };
+}
+
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 function subscribeSystemDark(onChange: () => void): () => void {
@@ -74,6 +81,9 @@ export function AppAppearance({ initial, children }: { initial: Appearance; chil
   });
   useThemeTransition(`${seed}:${dark}`);
   const state = useMemo(() => ({ scheme, dark }), [scheme, dark]);
+  useEffect(() => {
+    lastShown = state;
+  }, [state]);
   const css = useMemo(() => baseCss(scheme, dark), [scheme, dark]);
   return (
     <AppearanceContext.Provider value={state}>
