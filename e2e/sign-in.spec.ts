@@ -189,7 +189,7 @@ test('a custom accent colours the page for its brightness while its scheme gener
 });
 
 /** What the sign-in route may load before the user acts: the entry chunk alone. */
-const SIGN_IN_SCRIPT_BUDGET_KB = 145;
+const SIGN_IN_SCRIPT_BUDGET_KB = 95;
 
 test(`the sign-in route loads at most ${SIGN_IN_SCRIPT_BUDGET_KB} KB of compressed script, the entry chunk alone`, async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'measured once');

@@ -1,4 +1,5 @@
-// The app object: the registry above every page, the theme, the snack bars and the router view.
+// The app object: the registry above every page, the theme, the snack bars and the router view. The component
+// library's theme is not here: the screens that use the library bring it (see mui-scope-loader.tsx).
 import { useEffect, useState } from 'react';
 import { AuthService } from './services/auth-service';
 import { ServicesProvider, useService, type ServiceLookup } from './services/react';
@@ -8,7 +9,8 @@ import { RouterView } from './ui/navigation/router-view';
 import { appRoutes } from './ui/routes';
 import { AppShell } from './ui/shell-loader';
 import { SnackbarProvider } from './ui/snackbar';
-import { AppTheme } from './ui/theme/app-theme';
+import { AppAppearance } from './ui/theme/appearance';
+import { MuiScope } from './ui/theme/mui-scope-loader';
 import { DEFAULT_APPEARANCE, type Appearance } from './ui/theme/initial-appearance';
 
 
@@ -35,11 +37,11 @@ export function MyApp({ initialAppearance = DEFAULT_APPEARANCE, history, onNavig
     return detach;
   }, [navigator, onNavigator]);
   return (
-    <AppTheme initial={initialAppearance}>
+    <AppAppearance initial={initialAppearance}>
       <SnackbarProvider>
-        <RouterView navigator={navigator} shell={AppShell} />
+        <RouterView navigator={navigator} shell={AppShell} scope={MuiScope} />
       </SnackbarProvider>
-    </AppTheme>
+    </AppAppearance>
   );
 }
 

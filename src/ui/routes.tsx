@@ -84,6 +84,6 @@ const shellRoutes: RouteDef[] = [
 export const appRoutes: readonly RouteDef[] = [
   redirectRoute('/', '/dashboard'),
   ...shellRoutes,
-  pageRoute({ path: '/login', shell: false, pageName: 'LoginScreen', page: LoginScreen }),
+  pageRoute({ path: '/login', shell: false, pageName: 'LoginScreen', page: LoginScreen, plain: true }),
   pageRoute({ path: '/settings', shell: false, pageName: 'SettingsPage', page: pages.SettingsPage }),
 ];

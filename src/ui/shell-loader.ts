@@ -4,6 +4,7 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { ServiceLookup } from '../services/react';
 import type { ShellProps } from './navigation/router-view';
+import { preloadMuiScope } from './theme/mui-scope-loader';
 
 type ShellModule = typeof import('./shell/my-home-page');
 
@@ -28,6 +29,7 @@ export function loadShell(): Promise<ShellModule> {
 /** Starts loading the shell and the services that come with it, without waiting; a failure is met again later. */
 export function preloadShell(services: ServiceLookup): void {
   loadShell().catch(() => undefined);
+  preloadMuiScope();
   services.loadDeferred?.().catch(() => undefined);
 }
 

@@ -1,7 +1,7 @@
 // Short messages at the foot of the screen, one at a time, each shown for 4 seconds; later ones wait their turn.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-type SnackbarComponent = typeof import('@mui/material/Snackbar').default;
+type SnackbarComponent = typeof import('./snackbar-view').ThemedSnackbar;
 
 let loadedSnackbar: SnackbarComponent | undefined;
 let loadingSnackbar: Promise<SnackbarComponent> | undefined;
@@ -11,8 +11,8 @@ let loadingSnackbar: Promise<SnackbarComponent> | undefined;
  * first load goes without it. Once loaded it stays.
  */
 export function loadSnackbar(): Promise<SnackbarComponent> {
-  loadingSnackbar ??= import('@mui/material/Snackbar').then(
-    (module) => (loadedSnackbar = module.default),
+  loadingSnackbar ??= import('./snackbar-view').then(
+    (module) => (loadedSnackbar = module.ThemedSnackbar),
     (error: unknown) => {
       loadingSnackbar = undefined;
       throw error;

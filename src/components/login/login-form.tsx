@@ -1,21 +1,21 @@
 // The sign-in form: user name and password as typed, a filled "Login" button that stays enabled while signing in.
-import { Box, Button, CircularProgress, Stack, Typography, useTheme } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { AuthService } from '../../services/auth-service';
 import { useService, useServices } from '../../services/react';
 import { useNavigation } from '../../ui/navigation/hooks';
 import { HOME_LOCATION } from '../../ui/navigation/sign-in-redirect';
+import { BUTTON_FILLED, BUTTON_RAISED } from '../../ui/plain/button';
+import { Spinner } from '../../ui/plain/spinner';
 import { preloadShell } from '../../ui/shell-loader';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
-import { PlainTextField } from './plain-text-field';
+import { LoginField } from './login-field';
 
 export function LoginPanelContent({ onToggleMode }: { onToggleMode: () => void }) {
   const services = useServices();
   const auth = useService(AuthService);
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
-  const theme = useTheme();
   const mounted = useMounted();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -44,12 +44,10 @@ export function LoginPanelContent({ onToggleMode }: { onToggleMode: () => void }
   };
 
   return (
-    <Box component="form" onSubmit={submit} noValidate aria-label="Login">
-      <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
-          Login
-        </Typography>
-        <PlainTextField
+    <form onSubmit={submit} noValidate aria-label="Login">
+      <div className="rt-login-form-column">
+        <h2 className="rt-login-heading">Login</h2>
+        <LoginField
           label="Username"
           value={username}
           onChange={setUsername}
@@ -57,24 +55,16 @@ export function LoginPanelContent({ onToggleMode }: { onToggleMode: () => void }
           autoCapitalize="none"
           spellCheck={false}
         />
-        <PlainTextField label="Password" type="password" value={password} onChange={setPassword} autoComplete="current-password" />
-        <Stack direction="row" spacing={1.5} sx={{ justifyContent: 'center', pt: 0.5 }}>
-          <Button type="submit" variant="contained" sx={{ minWidth: 104 }}>
-            {loading ? (
-              <CircularProgress size={20} aria-label="Signing in" sx={{ color: theme.palette.text.primary }} />
-            ) : (
-              'Login'
-            )}
-          </Button>
-          <Button
-            type="button"
-            onClick={onToggleMode}
-            sx={{ minWidth: 104, bgcolor: theme.m3.surfaceContainerLow, color: 'primary.main', boxShadow: 1, '&:hover': { bgcolor: theme.m3.surfaceContainerHigh, boxShadow: 2 } }}
-          >
+        <LoginField label="Password" type="password" value={password} onChange={setPassword} autoComplete="current-password" />
+        <div className="rt-login-actions">
+          <button type="submit" className={BUTTON_FILLED}>
+            {loading ? <Spinner size={20} label="Signing in" color="var(--md-sys-color-on-surface)" /> : 'Login'}
+          </button>
+          <button type="button" className={BUTTON_RAISED} onClick={onToggleMode}>
             Register
-          </Button>
-        </Stack>
-      </Stack>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </form>
   );
 }

@@ -1,7 +1,7 @@
 // The logo at the foot of the sign-in screen, recoloured from the theme's primary colour and shown as a picture.
-import { Box, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import logoUrl from '../../../assets/logos/railtrove_logo.svg?url';
+import { useAppearance } from '../../ui/theme/appearance';
 
 export const LOGO_PRIMARY = '#00b7fd';
 export const LOGO_HEIGHT = 42;
@@ -23,7 +23,7 @@ export async function fetchLogoText(): Promise<string> {
 }
 
 export function LoginLogo({ load = fetchLogoText }: { load?: () => Promise<string> }) {
-  const theme = useTheme();
+  const { scheme } = useAppearance();
   const [svg, setSvg] = useState<string | undefined>(undefined);
   // The load starts once when the logo is set up; a failure leaves the empty box.
   const [loading] = useState(() => load());
@@ -40,13 +40,12 @@ export function LoginLogo({ load = fetchLogoText }: { load?: () => Promise<strin
     };
   }, [loading]);
   // The logo's height is held while it loads (and after a failure), so the screen above it never moves.
-  if (svg === undefined) return <Box sx={{ width: 0, height: LOGO_HEIGHT }} />;
+  if (svg === undefined) return <div style={{ width: 0, height: LOGO_HEIGHT }} />;
   return (
-    <Box
-      component="img"
-      src={svgDataUrl(recolorLogo(svg, theme.palette.primary.main.toLowerCase()))}
+    <img
+      src={svgDataUrl(recolorLogo(svg, scheme.primary.toLowerCase()))}
       alt="Railtrove logo"
-      sx={{ height: LOGO_HEIGHT, width: 'auto', opacity: 0.75, display: 'block' }}
+      style={{ height: LOGO_HEIGHT, width: 'auto', opacity: 0.75, display: 'block' }}
     />
   );
 }

@@ -1,34 +1,44 @@
 // The card that holds the login form or the registration form; each switch builds the other form afresh.
-import { Box, Card, CardContent, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useState } from 'react';
 import { AuthService } from '../../services/auth-service';
 import { useService } from '../../services/react';
+import { Spinner } from '../../ui/plain/spinner';
+import { MuiScope, preloadMuiScope } from '../../ui/theme/mui-scope-loader';
 import { LoginPanelContent } from './login-form';
 
-// Most visits only sign in: the registration form loads when it is asked for.
-const RegisterPanelContent = lazy(async () => ({ default: (await import('./register-form')).RegisterPanelContent }));
+// Most visits only sign in: the registration form loads when it is asked for, with the component library's theme
+// it is drawn in.
+const loadRegisterForm = () => import('./register-form');
+const RegisterPanelContent = lazy(async () => ({ default: (await loadRegisterForm()).RegisterPanelContent }));
 
 export function LoginPanel() {
   const authService = useService(AuthService);
   const [showRegister, setShowRegister] = useState(false);
-  const toggleMode = () => setShowRegister((shown) => !shown);
+  const toggleMode = () => {
+    if (!showRegister) {
+      // The theme and the form load side by side, not one after the other.
+      preloadMuiScope();
+      loadRegisterForm().catch(() => undefined);
+    }
+    setShowRegister((shown) => !shown);
+  };
   return (
-    <Card elevation={1} sx={{ width: '100%', maxWidth: 400, mx: 'auto', bgcolor: 'background.paper' }}>
-      <CardContent sx={{ p: { xs: 2.5, sm: 3 }, '&:last-child': { pb: { xs: 2.5, sm: 3 } } }}>
-        {showRegister ? (
-          <Suspense
-            fallback={
-              <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>
-                <CircularProgress aria-label="Loading" />
-              </Box>
-            }
-          >
+    <div className="rt-login-card">
+      {showRegister ? (
+        <Suspense
+          fallback={
+            <div className="rt-login-busy">
+              <Spinner label="Loading" />
+            </div>
+          }
+        >
+          <MuiScope>
             <RegisterPanelContent key="register" onToggleMode={toggleMode} authService={authService} />
-          </Suspense>
-        ) : (
-          <LoginPanelContent key="login" onToggleMode={toggleMode} />
-        )}
-      </CardContent>
-    </Card>
+          </MuiScope>
+        </Suspense>
+      ) : (
+        <LoginPanelContent key="login" onToggleMode={toggleMode} />
+      )}
+    </div>
   );
 }

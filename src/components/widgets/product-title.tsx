@@ -1,7 +1,8 @@
 // The product word as a title: its first four letters, its fifth upper-cased in red, then the rest, on one line
-// in the title face, scaled down (never up) to fit the width it is given.
-import { Box, useTheme } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+// in the title face, scaled down (never up) to fit the width it is given. Drawn without the component library, as
+// the sign-in screen shows it.
+import { createElement, useLayoutEffect, useRef, useState } from 'react';
+import { BODY_FONT } from '../../ui/theme/fonts';
 import { TITLE_FONT_FAMILY } from '../../ui/theme/title-font';
 
 export const PRODUCT_WORD = 'Railtrove';
@@ -24,7 +25,6 @@ export interface ProductTitleProps {
 }
 
 export function ProductTitle({ size = 50, color, align = 'center', component = 'h1' }: ProductTitleProps) {
-  const theme = useTheme();
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -52,34 +52,32 @@ export function ProductTitle({ size = 50, color, align = 'center', component = '
     return () => observer.disconnect();
   }, []);
 
-  return (
-    <Box
-      ref={outer}
-      component={component}
-      // A heading takes its name from the label; a plain box needs the image role to carry one. The wordmark
-      // attribute lets the accessibility checks leave the logo type out of the contrast rule, as WCAG does.
-      role={component === 'div' ? 'img' : undefined}
-      aria-label={PRODUCT_WORD}
-      data-wordmark=""
-      sx={{ m: 0, width: '100%', overflow: 'hidden', textAlign: align, lineHeight: 1.15, fontWeight: 400 }}
+  // A heading takes its name from the label; a plain box needs the image role to carry one. The wordmark
+  // attribute lets the accessibility checks leave the logo type out of the contrast rule, as WCAG does.
+  return createElement(
+    component,
+    {
+      ref: outer,
+      role: component === 'div' ? 'img' : undefined,
+      'aria-label': PRODUCT_WORD,
+      'data-wordmark': '',
+      style: { margin: 0, width: '100%', overflow: 'hidden', textAlign: align, lineHeight: 1.15, fontWeight: 400 },
+    },
+    <span
+      ref={inner}
+      aria-hidden
+      style={{
+        display: 'inline-block',
+        whiteSpace: 'nowrap',
+        fontFamily: `"${TITLE_FONT_FAMILY}", ${BODY_FONT}`,
+        fontSize: size * scale,
+        textDecoration: 'none',
+        color: color ?? 'var(--md-sys-color-on-surface)',
+      }}
     >
-      <Box
-        ref={inner}
-        component="span"
-        aria-hidden
-        sx={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          fontFamily: `"${TITLE_FONT_FAMILY}", ${theme.typography.fontFamily}`,
-          fontSize: size * scale,
-          textDecoration: 'none',
-          color: color ?? theme.palette.text.primary,
-        }}
-      >
-        {first}
-        <span style={{ color: TITLE_RED }}>{fifth}</span>
-        {rest}
-      </Box>
-    </Box>
+      {first}
+      <span style={{ color: TITLE_RED }}>{fifth}</span>
+      {rest}
+    </span>,
   );
 }

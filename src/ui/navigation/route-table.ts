@@ -34,6 +34,8 @@ export interface RouteDef {
    * takes the new arguments instead of being built afresh.
    */
   readonly keepsPage?: boolean;
+  /** A page drawn without the component library, shown without waiting for the library's theme to load. */
+  readonly plain?: boolean;
 }
 
 /** A route with a page; `args` and `page` agree on the page's props. */
@@ -46,6 +48,7 @@ export function pageRoute<A extends object>(def: {
   page: ComponentType<A>;
   args?: (match: RouteMatch) => A;
   keepsPage?: boolean;
+  plain?: boolean;
 }): RouteDef {
   const args = def.args ?? (() => ({}) as A);
   return {
@@ -54,6 +57,7 @@ export function pageRoute<A extends object>(def: {
     shell: def.shell,
     parent: def.parent,
     pageName: def.pageName,
+    plain: def.plain,
     args,
     render: (values) => createElement(def.page, values as A),
     keepsPage: def.keepsPage,

@@ -1,10 +1,15 @@
 // Renders the page stack: every page stays mounted, only the top one is shown; pages of the signed-in app share
-// one shell, which lives as long as any of them is on the stack.
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+// one shell, which lives as long as any of them is on the stack. The view itself is drawn without the component
+// library; the app's scope (the library's theme) goes around the shell and every page but a plain one.
+import { Fragment, Suspense, useMemo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useWatch } from '../../services/react';
-import { EntryContext, NavigatorContext, useNavigation } from './hooks';
+import { Spinner } from '../plain/spinner';
+import { EntryContext, NavigatorContext } from './hooks';
 import type { Navigator, PageEntry } from './navigator';
+import { NotFoundPage } from './not-found-page';
+
+/** What the app puts around the screens that are not plain. */
+export type PageScope = ComponentType<{ children: ReactNode }>;
 
 export interface ShellProps {
   /** The location of the shell's top page. */
@@ -17,41 +22,27 @@ export interface ShellProps {
 
 /** The frame used until the app's own shell is plugged in: just the page. */
 export function MinimalShell({ children }: ShellProps) {
-  return <Box sx={{ height: '100%' }}>{children}</Box>;
+  return <div style={{ height: '100%' }}>{children}</div>;
 }
+
+const loadingStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 160 };
 
 export function PageLoading() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 160 }}>
-      <CircularProgress aria-label="Loading page" />
-    </Box>
+    <div style={loadingStyle}>
+      <Spinner label="Loading page" />
+    </div>
   );
 }
 
-function NotFoundPage({ location }: { location: string }) {
-  const navigation = useNavigation();
-  return (
-    <Box sx={{ p: 4, textAlign: 'center' }}>
-      <Typography variant="h5" component="h1" gutterBottom>
-        Page not found
-      </Typography>
-      <Typography color="text.secondary" sx={{ mb: 3, wordBreak: 'break-all' }}>
-        {location}
-      </Typography>
-      <Button variant="contained" onClick={() => navigation.go('/')}>
-        Go to the start
-      </Button>
-    </Box>
-  );
-}
-
-function EntryView({ entry, active }: { entry: PageEntry; active: boolean }) {
+function EntryView({ entry, active, scope: Scope }: { entry: PageEntry; active: boolean; scope: PageScope }) {
   const state = useMemo(() => ({ entry, active }), [entry, active]);
+  const content = entry.error !== undefined ? <NotFoundPage location={entry.location} /> : entry.content;
+  // A page in the shell has the scope the shell is drawn in; a plain page (and the not-found page) needs none.
+  const scoped = entry.error === undefined && entry.route?.plain !== true && !entry.shell;
   return (
     <EntryContext.Provider value={state}>
-      <Suspense fallback={<PageLoading />}>
-        {entry.error !== undefined ? <NotFoundPage location={entry.location} /> : entry.content}
-      </Suspense>
+      <Suspense fallback={<PageLoading />}>{scoped ? <Scope>{content}</Scope> : content}</Suspense>
     </EntryContext.Provider>
   );
 }
@@ -59,33 +50,42 @@ function EntryView({ entry, active }: { entry: PageEntry; active: boolean }) {
 /** One full-screen layer; hidden layers stay mounted and keep their scroll position, but take no input. */
 function Layer({ shown, children, label }: { shown: boolean; children: ReactNode; label?: string }) {
   return (
-    <Box
+    <div
       data-page-layer={label}
       aria-hidden={!shown}
       inert={!shown}
-      sx={{
+      style={{
         position: 'fixed',
         inset: 0,
         overflow: 'auto',
-        bgcolor: 'background.default',
+        backgroundColor: 'var(--md-sys-color-surface)',
         display: shown ? 'block' : 'none',
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
 /** A page inside the shell: it fills the shell's page area and scrolls by itself. */
 function ShellSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <Box aria-hidden={!shown} inert={!shown} sx={{ height: '100%', overflow: 'auto', display: shown ? 'block' : 'none' }}>
+    <div aria-hidden={!shown} inert={!shown} style={{ height: '100%', overflow: 'auto', display: shown ? 'block' : 'none' }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
-export function RouterView({ navigator, shell: Shell = MinimalShell }: { navigator: Navigator; shell?: ComponentType<ShellProps> }) {
+export function RouterView({
+  navigator,
+  shell: Shell = MinimalShell,
+  scope: Scope = Fragment,
+}: {
+  navigator: Navigator;
+  shell?: ComponentType<ShellProps>;
+  /** Around the shell and every page but a plain one; nothing by default. */
+  scope?: PageScope;
+}) {
   useWatch(navigator);
   const entries = navigator.entries;
   const location = navigator.location;
@@ -103,20 +103,22 @@ export function RouterView({ navigator, shell: Shell = MinimalShell }: { navigat
       layers.push(
         <Layer key="shell" shown={shellShown} label="shell">
           <Suspense fallback={<PageLoading />}>
-            <Shell location={topShell.location} active={shellShown}>
-              {shellEntries.map((page) => (
-                <ShellSlot key={page.key} shown={page === topShell}>
-                  <EntryView entry={page} active={page === top} />
-                </ShellSlot>
-              ))}
-            </Shell>
+            <Scope>
+              <Shell location={topShell.location} active={shellShown}>
+                {shellEntries.map((page) => (
+                  <ShellSlot key={page.key} shown={page === topShell}>
+                    <EntryView entry={page} active={page === top} scope={Scope} />
+                  </ShellSlot>
+                ))}
+              </Shell>
+            </Scope>
           </Suspense>
         </Layer>,
       );
     } else {
       layers.push(
         <Layer key={entry.key} shown={entry === top} label={entry.isOverlay ? 'overlay' : entry.location}>
-          <EntryView entry={entry} active={entry === top} />
+          <EntryView entry={entry} active={entry === top} scope={Scope} />
         </Layer>,
       );
     }

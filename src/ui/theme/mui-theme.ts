@@ -1,6 +1,7 @@
 // The Material 3 scheme mapped onto the component library's theme.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { M3Scheme } from './color-scheme';
+import { BODY_FONT } from './fonts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -12,7 +13,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-export const BODY_FONT = '"Roboto", system-ui, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+export { BODY_FONT };
 
 export function createAppTheme(scheme: M3Scheme, mode: 'light' | 'dark'): Theme {
   return createTheme({

@@ -16,6 +16,11 @@ export const themeTransitionStyles = {
   },
 };
 
+/** The same rule as style-sheet text, for the page's own style element. */
+export const themeTransitionCss = Object.entries(themeTransitionStyles)
+  .map(([selector, { transition }]) => `${selector} { transition: ${transition}; }`)
+  .join('\n');
+
 /** Animates every change of the key (the theme's identity) after the first one, over 200 ms. */
 export function useThemeTransition(key: string): void {
   const previous = useRef(key);
