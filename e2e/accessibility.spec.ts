@@ -41,6 +41,12 @@ async function goInApp(page: Page, location: string) {
   await page.evaluate((target) => (window as unknown as Hook).railtrove?.navigator?.go(target), location);
 }
 
+/** Waits until the page's transitions (a sheet sliding in, a dialog fading in) have ended, so the rules see the
+ * colours the user reads rather than a frame of the way there. */
+async function stillness(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
+
 /** Waits until no busy indicator is left, so the rules see the page's content rather than its spinner. Progress
  * bars with a value (badge progress) are content, not waits. */
 async function settle(page: Page) {
@@ -73,6 +79,8 @@ const USER_PAGES = [
   '/more/badges',
   '/more/stats',
   '/more/settings',
+  '/profile',
+  '/legs/edit/5',
 ];
 
 for (const location of USER_PAGES) {
@@ -94,3 +102,122 @@ for (const location of ['/traction/pending', '/traction/changes', '/more/admin']
     await expectAccessible(page);
   });
 }
+
+// States that loading a page does not reach: what opens on a click (a sheet, a dialog, a menu, more filters).
+test.describe('opened states', () => {
+  async function openTraction(page: Page, user = 'demo', password = 'demo-pass') {
+    await signIn(page, user, password);
+    await goInApp(page, '/traction');
+    await settle(page);
+  }
+
+  async function pickClass(page: Page, locoClass: string) {
+    await page.getByRole('combobox', { name: 'Class' }).fill(locoClass);
+    await page.getByRole('option', { name: locoClass, exact: true }).click();
+    await settle(page);
+  }
+
+  async function expectAccessibleOnceStill(page: Page) {
+    await stillness(page);
+    await expectAccessible(page);
+  }
+
+  test('the traction filters, opened, in number order', async ({ page }) => {
+    await openTraction(page);
+    await page.getByRole('button', { name: 'More filters' }).click();
+    await settle(page);
+    await page.getByRole('button', { name: 'Mileage first' }).click();
+    await settle(page);
+    await expect(page.getByRole('button', { name: 'Number order' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the traction class suggestions, listed', async ({ page }) => {
+    await openTraction(page);
+    await page.getByRole('combobox', { name: 'Class' }).fill('3');
+    await expect(page.getByRole('option', { name: '37', exact: true })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the traction menu, open', async ({ page }) => {
+    await openTraction(page);
+    await page.getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the class stats and leaderboard of a class', async ({ page }) => {
+    await openTraction(page);
+    await pickClass(page, '66');
+    for (const item of ['Class stats', 'Class leaderboard']) {
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: item }).click();
+    }
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the traction import sheet', async ({ page }) => {
+    await openTraction(page, 'admin', 'admin-pass');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Import traction' }).click();
+    await expect(page.getByRole('dialog', { name: 'Import traction data' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('a loco\'s details sheet and its more actions', async ({ page }) => {
+    await openTraction(page, 'admin', 'admin-pass');
+    await pickClass(page, '43');
+    await page.getByRole('article', { name: '43 43274' }).getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByRole('dialog', { name: 'Details of 43 43274' })).toBeVisible();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('button', { name: 'More', exact: true }).last().click();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the pending options of a pending loco and its reason dialog', async ({ page }) => {
+    await signIn(page, 'admin', 'admin-pass');
+    await goInApp(page, '/traction/pending');
+    await settle(page);
+    await page.getByRole('button', { name: 'Pending options' }).first().click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('menuitem', { name: 'Reject loco' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the replacement picker of a pending loco', async ({ page }) => {
+    await signIn(page, 'admin', 'admin-pass');
+    await goInApp(page, '/traction/pending');
+    await settle(page);
+    await page.getByRole('button', { name: 'Pending options' }).first().click();
+    await page.getByRole('menuitem', { name: 'Replace...' }).click();
+    await expect(page).toHaveURL(/replacementPendingLocoId=/);
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the calculator\'s result, its details and their networks', async ({ page }) => {
+    await signIn(page);
+    await goInApp(page, '/calculator');
+    await settle(page);
+    const station = (index: number) => page.getByRole('combobox', { name: 'Select station' }).nth(index);
+    await station(0).fill('norw');
+    await page.getByRole('option', { name: 'Norwich', exact: true }).click();
+    await page.getByRole('button', { name: 'Add station' }).click();
+    await station(1).fill('ips');
+    await page.getByRole('option', { name: 'Ipswich', exact: true }).click();
+    await page.getByRole('button', { name: 'Calculate Route' }).click();
+    await expect(page.getByText('Total Distance: 49.10 mi')).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('button', { name: 'View Details' }).click();
+    await expect(page).toHaveURL(/\/calculator\/details$/);
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('button', { name: 'Networks' }).click();
+    await expect(page.getByRole('dialog', { name: 'Route mileage' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+});
