@@ -221,3 +221,107 @@ test.describe('opened states', () => {
     await expectAccessibleOnceStill(page);
   });
 });
+
+test.describe('more opened states', () => {
+  async function expectAccessibleOnceStill(page: Page) {
+    await stillness(page);
+    await expectAccessible(page);
+  }
+
+  async function openAdd(page: Page) {
+    await signIn(page);
+    await goInApp(page, '/add');
+    await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
+    await settle(page);
+  }
+
+  test('the notifications panel and a share\'s changes to review', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const panel = page.getByRole('dialog', { name: 'Notifications' });
+    await expect(panel).toBeVisible();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+    await panel.getByRole('listitem').filter({ hasText: 'accepted your shared leg with edits' }).getByRole('button', { name: 'View changes' }).click();
+    await expect(page.getByRole('dialog', { name: 'Review changes' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the entry form by hand, its date picker and its share sheet', async ({ page }) => {
+    await openAdd(page);
+    await page.getByRole('button', { name: 'Automatic' }).click();
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('button', { name: /date, / }).first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Share with friends' }).click();
+    await expect(page.getByRole('dialog', { name: 'Share with friends' })).toBeVisible();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the entry form\'s calculator picker and its traction search', async ({ page }) => {
+    await openAdd(page);
+    await page.getByRole('button', { name: 'Open mileage calculator' }).click();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Search traction' }).click();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the leave-entry question and the drafts', async ({ page }) => {
+    await openAdd(page);
+    await page.getByLabel('Headcode').fill('5Z99');
+    const destinations = page.getByRole('navigation', { name: 'Destinations' });
+    await destinations.getByText('More', { exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await goInApp(page, '/add');
+    await page.getByRole('button', { name: 'Drafts', exact: true }).click();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('a loco\'s timeline: new event, block menu and delete question', async ({ page }) => {
+    await signIn(page, 'admin', 'admin-pass');
+    await goInApp(page, '/traction/103/timeline');
+    await settle(page);
+    await page.getByRole('button', { name: 'New event' }).click();
+    await expect(page.getByRole('group', { name: 'Event 1' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    const block = page.getByRole('region', { name: 'Timeline' }).getByRole('button', { name: /^HNRC from 2025-01-15, pending$/ });
+    await block.click({ button: 'right' });
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect(page.getByRole('dialog', { name: 'Delete timeline block?' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('a year\'s top stations and a badge folded', async ({ page }) => {
+    await signIn(page);
+    await goInApp(page, '/more/stats');
+    await settle(page);
+    await page.getByRole('article').first().getByRole('button', { name: 'Top stations' }).click();
+    await expectAccessibleOnceStill(page);
+    await goInApp(page, '/more/badges');
+    await settle(page);
+    await page.getByRole('button', { name: /Loco Clearance/ }).click();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the admin recipient picker', async ({ page }) => {
+    await signIn(page, 'admin', 'admin-pass');
+    await goInApp(page, '/more/admin');
+    await settle(page);
+    await page.getByRole('button', { name: 'Select users' }).click();
+    await expect(page.getByRole('dialog', { name: 'Select recipients' })).toBeVisible();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+  });
+});
