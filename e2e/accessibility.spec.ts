@@ -199,10 +199,15 @@ test.describe('opened states', () => {
     await expectAccessibleOnceStill(page);
   });
 
-  test('the calculator\'s result, its details and their networks', async ({ page }) => {
+  test('the calculator\'s country picker, its result, its details and their networks', async ({ page }) => {
     await signIn(page);
     await goInApp(page, '/calculator');
     await settle(page);
+    await page.getByRole('button', { name: /^Countries:/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Select countries' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('dialog', { name: 'Select countries' }).getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByRole('dialog', { name: 'Select countries' })).toHaveCount(0);
     const station = (index: number) => page.getByRole('combobox', { name: 'Select station' }).nth(index);
     await station(0).fill('norw');
     await page.getByRole('option', { name: 'Norwich', exact: true }).click();
