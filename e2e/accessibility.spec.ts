@@ -330,3 +330,18 @@ test.describe('more opened states', () => {
     await expectAccessibleOnceStill(page);
   });
 });
+
+// The dark scheme gives every colour choice a second ground: the pages with status, domain and block colours.
+test.describe('in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  for (const location of ['/dashboard', '/traction/pending', '/traction/changes', '/traction/103/timeline', '/more/stats']) {
+    test(`the page at ${location}`, async ({ page }) => {
+      await signIn(page, 'admin', 'admin-pass');
+      await goInApp(page, location);
+      await settle(page);
+      await expect(page.locator('html')).toHaveCSS('color-scheme', /dark/);
+      await expectAccessible(page);
+    });
+  }
+});
