@@ -47,3 +47,14 @@ export async function pushInApp(page: import('@playwright/test').Page, location:
     void (window as unknown as Hook).railtrove?.navigator?.push(target);
   }, location);
 }
+
+/** Logs a leg for a user through the server's own add request, as the entry form sends it. */
+export async function logLegFor(page: import('@playwright/test').Page, demo: DemoServer, userId: number, body: Record<string, unknown>) {
+  const token = `e2e-token-${userId}`;
+  demo.state.accessTokens.set(token, { userId, expiresAt: Date.now() + 60 * 60_000 });
+  const response = await page.request.post(`${demo.apiUrl}/add/manual`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+    data: body,
+  });
+  expect(response.status()).toBe(201);
+}

@@ -3,7 +3,7 @@ import { expect, signIn, test } from './fixtures';
 
 const DESTINATIONS: Array<[label: string, url: RegExp, page: string]> = [
   ['Calculator', /\/calculator$/, 'Route calculator'],
-  ['Logbook', /\/logbook\/entries$/, 'LogbookPage'],
+  ['Logbook', /\/logbook\/entries$/, 'Entries'],
   ['Traction', /\/traction$/, 'Traction'],
   ['Add', /\/add$/, 'Entry'],
   ['More', /\/more$/, 'More'],
@@ -153,7 +153,7 @@ test.describe('shell history', () => {
     await page.goBack();
     await expect(notificationsPanel(page)).toBeHidden();
     await expect(page).toHaveURL(/\/logbook\/entries$/);
-    await expect(heading(page, 'LogbookPage')).toBeVisible();
+    await expect(heading(page, 'Entries')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/calculator$/);
     await expect(heading(page, 'Route calculator')).toBeVisible();

@@ -19,6 +19,8 @@ import { registerRouteDistance } from './route-distance.ts';
 import { registerAdmin } from './admin.ts';
 import { registerStats } from './stats.ts';
 import { registerTrips } from './trips.ts';
+import { registerLogbookEdits } from './logbook-edits.ts';
+import { registerAccount } from './account.ts';
 
 /** Every request the demo server answers; each area of the app keeps its requests in a file of its own. */
 export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
@@ -39,6 +41,8 @@ export function registerRoutes(routes: RouteTable, demo: DemoServer): void {
   registerAdmin(routes);
   registerHomepage(routes);
   registerTrips(routes);
+  registerLogbookEdits(routes);
+  registerAccount(routes);
   registerStats(routes);
   registerBadges(routes);
 }

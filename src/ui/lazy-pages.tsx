@@ -1,40 +1,23 @@
-// The app's pages, each loaded on first use in a chunk of its own. A page still to come is the shared
-// placeholder under the page's name; when the page lands, its line here points at the page's module.
+// The app's pages, each loaded on first use in a chunk of its own.
 import { lazy, type ComponentType } from 'react';
-import type {
-  LocoPageArgs,
-  LocoTimelineArgs,
-  LogbookArgs,
-  TractionPageArgs,
-  UserProfileArgs,
-} from './navigation/route-args';
-
-type NoArgs = Record<string, never>;
-
-/** The placeholder standing in for a page that is not built yet. */
-function placeholder<A extends object>(name: string): ComponentType<A> {
-  return lazy(async () => {
-    const { PlaceholderPage } = await import('./placeholder-page');
-    return { default: (args: A) => <PlaceholderPage name={name} args={args} /> };
-  });
-}
+import type { LocoTimelineArgs, TractionPageArgs } from './navigation/route-args';
 
 export const Dashboard = lazy(async () => ({ default: (await import('../components/pages/dashboard/dashboard')).Dashboard }));
 export const CalculatorPage = lazy(async () => ({ default: (await import('../components/calculator/calculator-page')).CalculatorPage }));
 export const CalculatorDetailsPage = lazy(async () => ({
   default: (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage,
 }));
-export const LogbookPage = placeholder<LogbookArgs>('LogbookPage');
+export const LogbookPage = lazy(async () => ({ default: (await import('../components/pages/logbook/logbook-page')).LogbookPage }));
 export const TractionPage = lazy<ComponentType<TractionPageArgs>>(async () => ({ default: (await import('../components/pages/traction/traction-page')).TractionPage }));
 export const TractionPendingPage = lazy(async () => ({ default: (await import('../components/pages/traction/traction-pending-page')).TractionPendingPage }));
 export const TractionPendingChangesPage = lazy(async () => ({ default: (await import('../components/pages/traction/traction-pending-changes-page')).TractionPendingChangesPage }));
-export const ProfilePage = placeholder<NoArgs>('ProfilePage');
+export const ProfilePage = lazy(async () => ({ default: (await import('../components/pages/profile/profile-page')).ProfilePage }));
 export const LocoTimelinePage = lazy<ComponentType<LocoTimelineArgs>>(async () => ({ default: (await import('../components/pages/loco-timeline/loco-timeline-page')).LocoTimelinePage }));
-export const LocoLegsPage = placeholder<LocoPageArgs>('LocoLegsPage');
+export const LocoLegsPage = lazy(async () => ({ default: (await import('../components/pages/loco-legs/loco-legs-page')).LocoLegsPage }));
 export const NewTractionPage = lazy(async () => ({ default: (await import('../components/pages/new-traction/new-traction-page')).NewTractionPage }));
 export const NewEntryPage = lazy(async () => ({ default: (await import('../components/pages/new-entry/new-entry-page')).NewEntryPage }));
 export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
-export const UserProfilePage = placeholder<UserProfileArgs>('UserProfilePage');
+export const UserProfilePage = lazy(async () => ({ default: (await import('../components/pages/user-profile/user-profile-page')).UserProfilePage }));
 export const BadgesPage = lazy(async () => ({ default: (await import('../components/pages/badges/badges-page')).BadgesPage }));
 export const StatsPage = lazy(async () => ({ default: (await import('../components/pages/stats/stats-page')).StatsPage }));
 export const SettingsPage = lazy(async () => ({ default: (await import('../components/pages/settings/settings-page')).SettingsPage }));

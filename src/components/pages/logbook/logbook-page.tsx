@@ -1,0 +1,40 @@
+// The "Logbook" destination: the "Entries" and "Trips" tabs, each at a location of its own.
+import { Box, Tab, Tabs } from '@mui/material';
+import { splitLocation, useNavigation, usePageLocation } from '../../../ui/navigation';
+import { LogbookTab, type LogbookArgs } from '../../../ui/navigation/route-args';
+import { LegsPage } from '../legs/legs-page';
+import { TripsPage } from '../trips/trips-page';
+
+const TABS = [
+  { tab: LogbookTab.entries, label: 'Entries', location: '/logbook/entries' },
+  { tab: LogbookTab.trips, label: 'Trips', location: '/logbook/trips' },
+] as const;
+
+export function LogbookPage({ initialTab }: LogbookArgs) {
+  // A page made for the other tab starts afresh: neither tab's state outlives a change of tab.
+  return <LogbookTabs key={initialTab} initialTab={initialTab} />;
+}
+
+function LogbookTabs({ initialTab }: LogbookArgs) {
+  const navigation = useNavigation();
+  const location = usePageLocation();
+  const current = initialTab === LogbookTab.trips ? 1 : 0;
+
+  const pick = (index: number) => {
+    const target = TABS[index];
+    if (target && splitLocation(location).path !== target.location) navigation.go(target.location);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Tabs value={current} onChange={(_event, index: number) => pick(index)} variant="fullWidth" aria-label="Logbook" sx={{ borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}>
+        {TABS.map((tab) => (
+          <Tab key={tab.tab} label={tab.label} id={`logbook-tab-${tab.tab}`} aria-controls="logbook-tab-panel" />
+        ))}
+      </Tabs>
+      <Box id="logbook-tab-panel" role="tabpanel" aria-labelledby={`logbook-tab-${initialTab}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {initialTab === LogbookTab.trips ? <TripsPage /> : <LegsPage />}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+// A scrolling column whose rows are drawn only while they are near the screen, so that lists of many thousand
+// rows scroll smoothly; rows may have any height and are measured as they are drawn. It can be pulled down to
+// refresh, however short it is.
+import { useRef, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { usePullToRefresh } from './use-pull-to-refresh';
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T, index: number) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess at a row's height, before it is measured. */
+  readonly estimateSize: (item: T, index: number) => number;
+  readonly label?: string;
+  readonly onRefresh?: () => Promise<unknown>;
+  /** Content width on wide screens. */
+  readonly maxWidth?: number;
+  /** Padding of the column: all sides, or left/right and bottom with no top. */
+  readonly padding?: 'all' | 'noTop';
+}
+
+export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, label, onRefresh, maxWidth = 960, padding = 'all' }: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => estimateSize(items[index] as T, index),
+    getItemKey: (index) => itemKey(items[index] as T, index),
+    overscan: 6,
+  });
+  const pull = usePullToRefresh(scroller, async () => {
+    await onRefresh?.();
+  });
+  const rows = virtualizer.getVirtualItems();
+
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label={label}
+      aria-busy={pull.refreshing}
+      sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+    >
+      {onRefresh && pull.indicator}
+      <Box sx={{ maxWidth, mx: 'auto', px: 2, pt: padding === 'all' ? 2 : 0, pb: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {rows.map((row) => (
+            <Box
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              {renderItem(items[row.index] as T, row.index)}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
