@@ -335,7 +335,7 @@ test.describe('more opened states', () => {
 test.describe('in the dark scheme', () => {
   test.use({ colorScheme: 'dark' });
 
-  for (const location of ['/dashboard', '/traction/pending', '/traction/changes', '/traction/103/timeline', '/more/stats']) {
+  for (const location of ['/dashboard', '/logbook/entries', '/traction/pending', '/traction/changes', '/traction/103/timeline', '/more/stats']) {
     test(`the page at ${location}`, async ({ page }) => {
       await signIn(page, 'admin', 'admin-pass');
       await goInApp(page, location);
@@ -344,4 +344,84 @@ test.describe('in the dark scheme', () => {
       await expectAccessible(page);
     });
   }
+});
+
+test.describe('opened states of the logbook and the profiles', () => {
+  async function expectAccessibleOnceStill(page: Page) {
+    await stillness(page);
+    await expectAccessible(page);
+  }
+
+  test('an expanded leg card and its delete question', async ({ page }) => {
+    await signIn(page);
+    await goInApp(page, '/logbook/entries');
+    await settle(page);
+    const card = page.locator('[data-leg-id]').first();
+    await card.getByRole('button', { expanded: false }).click();
+    await expect(card.getByRole('button', { name: 'Delete entry' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    await card.getByRole('button', { name: 'Delete entry' }).click();
+    await expect(page.getByRole('dialog', { name: 'Delete entry?' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the logbook filters and the network picker', async ({ page }) => {
+    await signIn(page);
+    await goInApp(page, '/logbook/entries');
+    await settle(page);
+    await page.getByRole('button', { name: 'More filters' }).click();
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('button', { name: /Networks: Any networks/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Select networks' })).toBeVisible();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('a trip\'s details sheet and its rename prompt', async ({ page }) => {
+    await signIn(page);
+    await goInApp(page, '/logbook/trips');
+    await settle(page);
+    await page.getByRole('article', { name: 'Highland weekend' }).getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByRole('dialog', { name: 'Highland weekend' })).toBeVisible();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('dialog', { name: 'Highland weekend' }).getByRole('button', { name: 'Rename trip' }).click();
+    await expect(page.getByRole('dialog', { name: 'Rename trip' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('a loco\'s legs with the non-powering ones, one expanded', async ({ page }) => {
+    await signIn(page);
+    await goInApp(page, '/traction/101/legs?label=66%2066001');
+    await settle(page);
+    await page.getByRole('switch', { name: /Include non-powering/ }).click();
+    await settle(page);
+    const card = page.locator('[data-leg-id]').first();
+    await card.getByRole('button', { expanded: false }).click();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('the own profile: users found, and the more settings', async ({ page }) => {
+    await signIn(page);
+    await goInApp(page, '/more/profile');
+    await settle(page);
+    await page.getByLabel('Search by username, email, or name').fill('a');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('list', { name: 'Users found' })).toBeVisible();
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('button', { name: 'More settings' }).click();
+    await expect(page.getByRole('form', { name: 'Change password' })).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    await page.getByRole('combobox', { name: 'Entry privacy' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await expectAccessibleOnceStill(page);
+  });
+
+  test('a friend\'s profile, with their legs', async ({ page }) => {
+    await signIn(page, 'sam', 'sam-pass');
+    await goInApp(page, '/more/user-profile?user_id=1');
+    await settle(page);
+    await expectAccessibleOnceStill(page);
+  });
 });
