@@ -365,10 +365,15 @@ test.describe('opened states of the logbook and the profiles', () => {
     await expectAccessibleOnceStill(page);
   });
 
-  test('the logbook filters and the network picker', async ({ page }) => {
+  test('the logbook\'s date picker, its filters and the network picker', async ({ page }) => {
     await signIn(page);
     await goInApp(page, '/logbook/entries');
     await settle(page);
+    await page.getByRole('button', { name: 'Start date' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessibleOnceStill(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('button', { name: 'More filters' }).click();
     await expectAccessibleOnceStill(page);
     await page.getByRole('button', { name: /Networks: Any networks/ }).click();
