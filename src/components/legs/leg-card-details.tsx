@@ -59,8 +59,9 @@ export function LegCardDetails({ leg, unit }: { leg: Leg; unit: DistanceUnitServ
                   loco.powering
                     ? { bgcolor: 'var(--md-sys-color-surface-container-highest)', '& .MuiChip-avatar': { color: 'primary.main' } }
                     : {
+                        // Muted, as the chip of a loco that did not power the train, yet readable: the text is not disabled.
                         bgcolor: 'var(--md-sys-color-surface-container-low)',
-                        color: 'text.disabled',
+                        color: 'text.secondary',
                         '& .MuiChip-avatar': { color: 'text.disabled' },
                       }
                 }

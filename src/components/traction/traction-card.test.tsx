@@ -10,28 +10,44 @@ import { ServicesProvider } from '../../services/react';
 import { DEFAULT_LIGHT_SCHEME } from '../../ui/theme/default-schemes';
 import { createAppTheme } from '../../ui/theme/mui-theme';
 import { TractionCard, type TractionCardProps } from './traction-card';
-import { blend, PALETTE, statusChipColors, withOpacity } from './traction-card-colors';
+import { blend, contrastRatio, LABEL_CONTRAST, PALETTE, readableLabel, statusChipColors } from './traction-card-colors';
 
 const SCHEME = { primary: '#336699', surface: '#ffffff', surfaceContainerHighest: '#eeeeee', onSurface: '#111111' };
+const DARK_SCHEME = { primary: '#9ecaff', surface: '#121212', surfaceContainerHighest: '#333333', onSurface: '#eeeeee' };
 
 describe('the status chip colours', () => {
-  it.each<[string, string, string]>([
-    ['scrapped', blend(PALETTE.red, SCHEME.surface, false), withOpacity(PALETTE.red200, 0.9)],
-    ['Active', blend(SCHEME.primary, SCHEME.surface, false), withOpacity(SCHEME.primary, 0.8)],
-    ['inactive', blend(SCHEME.primary, SCHEME.surface, false), withOpacity(SCHEME.primary, 0.8)],
-    ['withdrawn', blend(PALETTE.amber, SCHEME.surface, false), withOpacity(PALETTE.amber800, 0.8)],
-    ['Stored', blend(PALETTE.grey, SCHEME.surface, false), withOpacity(PALETTE.grey700, 0.75)],
-    ['Unknown', blend(PALETTE.grey, SCHEME.surface, false), withOpacity(PALETTE.grey700, 0.75)],
-    ['preserved', SCHEME.surfaceContainerHighest, SCHEME.onSurface],
-    ['', SCHEME.surfaceContainerHighest, SCHEME.onSurface],
-  ])('%j', (status, background, foreground) => {
-    expect(statusChipColors(status, SCHEME, false)).toEqual({ background, foreground });
+  it.each<[string, string]>([
+    ['scrapped', PALETTE.red],
+    ['Active', 'primary'],
+    ['inactive', 'primary'],
+    ['withdrawn', PALETTE.amber],
+    ['Stored', PALETTE.grey],
+    ['Unknown', PALETTE.grey],
+  ])('%j: the status tint, with a label that reads on it', (status, base) => {
+    for (const dark of [false, true]) {
+      const scheme = dark ? DARK_SCHEME : SCHEME;
+      const colors = statusChipColors(status, scheme, dark);
+      expect(colors.background).toBe(blend(base === 'primary' ? scheme.primary : base, scheme.surface, dark));
+      expect(contrastRatio(colors.foreground, colors.background)).toBeGreaterThanOrEqual(LABEL_CONTRAST);
+    }
+  });
+
+  it.each(['preserved', ''])('%j: the plain chip', (status) => {
+    expect(statusChipColors(status, SCHEME, false)).toEqual({ background: SCHEME.surfaceContainerHighest, foreground: SCHEME.onSurface });
+  });
+
+  it('keeps a shade that reads as it is and deepens one that does not', () => {
+    // Dark red on white reads at its full strength; light red on white is moved towards the text colour.
+    expect(readableLabel('#b71c1c', 1, '#ffffff', '#111111')).toBe('#b71c1c');
+    const deepened = readableLabel(PALETTE.red200, 0.9, '#ffffff', '#111111');
+    expect(contrastRatio(deepened, '#ffffff')).toBeGreaterThanOrEqual(LABEL_CONTRAST);
+    expect(contrastRatio(deepened, '#ffffff')).toBeLessThan(LABEL_CONTRAST + 1);
   });
 
   it('blends more strongly in a dark theme and gives an opaque colour', () => {
     expect(blend('#ff0000', '#000000', false)).toBe('#2e0000');
     expect(blend('#ff0000', '#000000', true)).toBe('#400000');
-    expect(statusChipColors('scrap', SCHEME, true).foreground).toBe(withOpacity(PALETTE.red200, 0.85));
+    expect(statusChipColors('scrap', SCHEME, true).foreground).toMatch(/^#[0-9a-f]{6}$/);
   });
 });
 

@@ -3,10 +3,10 @@ import { useId, useState } from 'react';
 import {
   Box,
   Button,
-  Checkbox,
   Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -15,6 +15,8 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CheckIcon from '@mui/icons-material/Check';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -146,16 +148,21 @@ export function MultiSelectFilter({ label, options, selected, onChanged, onRefre
               const ticked = tempSelected.includes(option);
               const id = `${rowId}-${index}`;
               return (
-                <ListItemButton key={`${index}:${option}`} onClick={() => toggle(option, !ticked)} role="checkbox" aria-checked={ticked} aria-labelledby={id}>
-                  <ListItemIcon sx={{ minWidth: 40 }}>
-                    <Checkbox edge="start" checked={ticked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-hidden': true } }} />
-                  </ListItemIcon>
-                  <ListItemText id={id} primary={option} />
-                </ListItemButton>
+                <ListItem key={`${index}:${option}`} disablePadding>
+                  <ListItemButton onClick={() => toggle(option, !ticked)} role="checkbox" aria-checked={ticked} aria-labelledby={id}>
+                    <ListItemIcon sx={{ minWidth: 40 }}>
+                      {/* The row is the checkbox: its box is drawn, as a checkbox's is, with nothing to focus in it. */}
+                      <Box sx={{ display: 'flex', p: '9px', ml: '-12px', color: ticked ? 'primary.main' : 'text.secondary' }}>
+                        {ticked ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+                      </Box>
+                    </ListItemIcon>
+                    <ListItemText id={id} primary={option} />
+                  </ListItemButton>
+                </ListItem>
               );
             })}
             {shownOptions.length === 0 && (
-              <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center', py: 4 }}>
+              <Typography component="li" variant="body2" color="text.secondary" sx={{ textAlign: 'center', py: 4 }}>
                 {options.length === 0 ? 'Nothing to choose from' : 'No matches'}
               </Typography>
             )}

@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
-  Checkbox,
   Drawer,
   LinearProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -14,6 +14,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { UserSummary } from '../../../objects/user';
 import { useLatestSearch } from '../../../ui/use-latest-search';
 import { filterUsers, withoutUser, withUser } from './admin-requests';
@@ -125,18 +127,22 @@ function PickerSheet({ onClose, selected, onSelectedChange, suggestions, searchE
               const id = `recipient-${user.userId}`;
               const secondary = user.email !== '' ? user.email : user.username;
               return (
-                <ListItemButton
-                  key={user.userId}
-                  role="checkbox"
-                  aria-checked={ticked}
-                  aria-labelledby={id}
-                  onClick={() => change(ticked ? withoutUser(selection, user.userId) : withUser(selection, user))}
-                >
-                  <ListItemIcon sx={{ minWidth: 40 }}>
-                    <Checkbox edge="start" checked={ticked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-hidden': true } }} />
-                  </ListItemIcon>
-                  <ListItemText id={id} primary={user.displayName} secondary={secondary || undefined} />
-                </ListItemButton>
+                <ListItem key={user.userId} disablePadding>
+                  <ListItemButton
+                    role="checkbox"
+                    aria-checked={ticked}
+                    aria-labelledby={id}
+                    onClick={() => change(ticked ? withoutUser(selection, user.userId) : withUser(selection, user))}
+                  >
+                    <ListItemIcon sx={{ minWidth: 40 }}>
+                      {/* The row is the checkbox: its box is drawn, as a checkbox's is, with nothing to focus in it. */}
+                      <Box sx={{ display: 'flex', p: '9px', ml: '-12px', color: ticked ? 'primary.main' : 'text.secondary' }}>
+                        {ticked ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+                      </Box>
+                    </ListItemIcon>
+                    <ListItemText id={id} primary={user.displayName} secondary={secondary || undefined} />
+                  </ListItemButton>
+                </ListItem>
               );
             })}
           </List>

@@ -46,6 +46,8 @@ describe('block colours', () => {
     [{ r: 255, g: 255, b: 255 }, false],
     [{ r: 203, g: 184, b: 77 }, false],
     [{ r: 40, g: 40, b: 140 }, true],
+    // A mid orange: black reads at 6.7:1 on it, white at 3.1:1.
+    [{ r: 203, g: 128, b: 77 }, false],
   ])('%o counts as dark: %s', (color, dark) => {
     expect(isDarkColor(color)).toBe(dark);
   });

@@ -64,14 +64,15 @@ export function cssColor(color: Rgb): string {
   return `rgb(${color.r}, ${color.g}, ${color.b})`;
 }
 
-/** Whether white text reads better than black on the colour, by its relative luminance. */
+/** Whether white text reads better than black on the colour: whether it contrasts more with white than with black,
+ * by its relative luminance (so that one of the two always reaches 4.5:1 on a block colour). */
 export function isDarkColor({ r, g, b }: Rgb): boolean {
   const linear = (channel: number) => {
     const c = channel / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-  return (luminance + 0.05) ** 2 <= 0.15;
+  return (luminance + 0.05) ** 2 <= 1.05 * 0.05;
 }
 
 interface UnitRule {

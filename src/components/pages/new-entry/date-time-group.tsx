@@ -63,7 +63,7 @@ export function DateButton({ value, label, disabled, onPick, onClosed }: PickerB
         {formatDateText(value)}
       </Button>
       {openedAt !== undefined && (
-        <Dialog open onClose={close}>
+        <Dialog open onClose={close} slotProps={{ paper: { 'aria-label': `${label} date` } }}>
           <StaticDatePicker
             defaultValue={dateAsLocal(value)}
             minDate={new Date(1970, 0, 1)}
@@ -102,7 +102,7 @@ export function TimeButton({ value, label, disabled, onPick, onClosed }: PickerB
         {formatTimeText(value)}
       </Button>
       {open && (
-        <Dialog open onClose={close}>
+        <Dialog open onClose={close} slotProps={{ paper: { 'aria-label': `${label} time` } }}>
           <StaticTimePicker
             defaultValue={timeAsLocal(value)}
             ampm={ampm}

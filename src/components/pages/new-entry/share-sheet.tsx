@@ -4,7 +4,6 @@ import { useState } from 'react';
 import {
   Box,
   Button,
-  Checkbox,
   Drawer,
   IconButton,
   LinearProgress,
@@ -19,6 +18,8 @@ import {
 } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { UserSummary } from '../../../objects/user';
 import { useLatestSearch } from '../../../ui/use-latest-search';
 import { chosenUsers } from './share-logic';
@@ -112,17 +113,23 @@ export function ShareSheet({ friends, initialSelection, initialUsers, search, on
             <List dense>
               {rows.map((user) => (
                 <ListItem key={user.userId} disablePadding>
-                  <ListItemButton onClick={() => toggle(user)}>
+                  <ListItemButton
+                    role="checkbox"
+                    aria-checked={selection.includes(user.userId)}
+                    aria-labelledby={`share-friend-${user.userId}`}
+                    onClick={() => toggle(user)}
+                  >
                     <ListItemIcon>
-                      <Checkbox
-                        edge="start"
-                        checked={selection.includes(user.userId)}
-                        tabIndex={-1}
-                        disableRipple
-                        slotProps={{ input: { 'aria-label': user.displayName } }}
-                      />
+                      {/* The row is the checkbox: its box is drawn, as a checkbox's is, with nothing to focus in it. */}
+                      <Box sx={{ display: 'flex', p: '9px', ml: '-12px', color: selection.includes(user.userId) ? 'primary.main' : 'text.secondary' }}>
+                        {selection.includes(user.userId) ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+                      </Box>
                     </ListItemIcon>
-                    <ListItemText primary={user.displayName} secondary={user.username !== '' ? `@${user.username}` : undefined} />
+                    <ListItemText
+                      primary={user.displayName}
+                      slotProps={{ primary: { id: `share-friend-${user.userId}` } }}
+                      secondary={user.username !== '' ? `@${user.username}` : undefined}
+                    />
                   </ListItemButton>
                 </ListItem>
               ))}

@@ -1,9 +1,8 @@
 // The class leaderboard card: users with the distance each has logged with the searched class, among all users or
 // among friends; a row opens that user's profile.
-import { Box, Card, CardContent, CircularProgress, Divider, IconButton, List, ListItemButton, Stack, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
+import { Box, Card, CardContent, CircularProgress, Divider, IconButton, List, ListItem, ListItemButton, Stack, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
-import { Fragment } from 'react';
 import type { LeaderboardEntry } from '../../../objects/stats';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
 import { useService, useWatch } from '../../../services/react';
@@ -73,8 +72,8 @@ export function ClassLeaderboardCard(props: ClassLeaderboardCardProps) {
     body = (
       <List dense disablePadding aria-label={title}>
         {props.rows.map((entry, index) => (
-          <Fragment key={`${entry.userId}:${index}`}>
-            {index > 0 && <Divider component="li" sx={{ my: 0.75 }} />}
+          <ListItem key={`${entry.userId}:${index}`} disablePadding sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+            {index > 0 && <Divider sx={{ my: 0.75 }} />}
             <ListItemButton onClick={() => props.onOpenUser(entry)} sx={{ gap: 1.5, borderRadius: 2 }}>
               <PlacementBadge index={index} />
               <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
@@ -82,7 +81,7 @@ export function ClassLeaderboardCard(props: ClassLeaderboardCardProps) {
               </Typography>
               <Typography sx={{ fontWeight: 700 }}>{units.format(entry.mileage, 1)}</Typography>
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     );

@@ -42,7 +42,7 @@ function StatBar({ title, entries, total, color }: { title: string; entries: Sta
       </Typography>
       <Stack direction="row" role="img" aria-label={title} sx={{ height: 16, borderRadius: '8px', overflow: 'hidden', mt: 0.5 }}>
         {entries.map((entry) => (
-          <Tooltip key={entry.label} title={`${entry.label}: ${entry.count} (${percentText(entry.count, total)}%)`}>
+          <Tooltip key={entry.label} describeChild title={`${entry.label}: ${entry.count} (${percentText(entry.count, total)}%)`}>
             <Box sx={{ flexGrow: segmentWeight(entry.count, total), flexBasis: 0, bgcolor: color(entry.label) }} />
           </Tooltip>
         ))}

@@ -1,6 +1,6 @@
 // The traction page's header actions: Refresh, "New Traction" and "More" with the page's menu, the pending-loco
 // pill on "More" and on "Pending locos" for elevated users.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Box, Button, CircularProgress, Divider, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack, Tooltip } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
@@ -25,12 +25,20 @@ export function pendingCountText(count: number): string | undefined {
   return count >= 1000 ? '999+' : String(Math.trunc(count));
 }
 
-export function CountChip({ text }: { text: string }) {
+/**
+ * The pending count, read as "N pending". Inside a button named otherwise (`id` given, for the button to be
+ * described by it), the digits are drawn rather than written, so that the button's visible text stays its name's.
+ */
+export function CountChip({ text, id }: { text: string; id?: string }) {
   return (
     <Box
       component="span"
+      id={id}
+      role="img"
       aria-label={`${text} pending`}
+      data-count={id === undefined ? undefined : text}
       sx={{
+        ...(id !== undefined && { '&::after': { content: 'attr(data-count)' } }),
         bgcolor: 'primary.main',
         color: 'primary.contrastText',
         borderRadius: '12px',
@@ -42,7 +50,7 @@ export function CountChip({ text }: { text: string }) {
         ml: 1,
       }}
     >
-      {text}
+      {id === undefined && text}
     </Box>
   );
 }
@@ -68,6 +76,7 @@ function Mark({ on }: { on: boolean }) {
 
 export function TractionHeader(props: TractionHeaderProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const countId = useId();
   const choose = (action: TractionMoreAction) => {
     setAnchor(null);
     props.onMenuAction(action);
@@ -91,11 +100,12 @@ export function TractionHeader(props: TractionHeaderProps) {
         color="secondary"
         startIcon={<MoreHorizIcon />}
         aria-haspopup="menu"
+        aria-describedby={props.countText ? countId : undefined}
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={(theme) => ({ bgcolor: theme.m3.secondaryContainer, color: theme.m3.onSecondaryContainer, '&:hover': { bgcolor: theme.m3.secondaryContainer } })}
       >
         More
-        {props.countText && <CountChip text={props.countText} />}
+        {props.countText && <CountChip text={props.countText} id={countId} />}
       </Button>
     </Tooltip>
   );

@@ -67,9 +67,9 @@ export function TractionImportSheet({ state, onClose, onChoose, onUpload }: Trac
       anchor="bottom"
       open={state.open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90dvh' } } }}
+      slotProps={{ paper: { 'aria-label': 'Import traction data', sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90dvh' } } }}
     >
-      <Box ref={content} tabIndex={-1} role="dialog" aria-label="Import traction data" sx={{ outline: 'none', p: 3, maxWidth: 720, width: '100%', mx: 'auto', overflowY: 'auto' }}>
+      <Box ref={content} tabIndex={-1} sx={{ outline: 'none', p: 3, maxWidth: 720, width: '100%', mx: 'auto', overflowY: 'auto' }}>
         <Typography variant="h6" component="h2">
           Import traction data
         </Typography>

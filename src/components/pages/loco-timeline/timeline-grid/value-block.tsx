@@ -10,6 +10,10 @@ import { blockMenuItems, isModerating, type BlockMenuContext, type TimelineBlock
 export const SURFACE = 'var(--md-sys-color-surface-container-highest, var(--mui-palette-background-paper, #eee))';
 export const OUTLINE = 'var(--md-sys-color-outline-variant, currentColor)';
 const LONG_PRESS_MS = 500;
+/** Text for the block's name that is not drawn: the block's button is named by what it shows and these joins. */
+const UNSEEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+/** The same, in the line of the text before it: no space is read between the two. */
+const UNSEEN_INLINE = { fontSize: 0 } as const;
 const PRESS_SLOP_PX = 10;
 
 export interface ValueBlockViewProps {
@@ -21,8 +25,14 @@ export interface ValueBlockViewProps {
 export function ValueBlockView({ block, isContinued, moderatingIds }: ValueBlockViewProps) {
   const { cell } = block;
   const dark = cell.color ? isDarkColor(cell.color) : false;
-  const textColor = dark ? '#fff' : 'rgba(0, 0, 0, 0.87)';
+  // Opaque black or white, so that the text on a block colour reads at 4.5:1 or more.
+  const textColor = dark ? '#fff' : '#000';
   const radius = isContinued ? '0 12px 12px 0' : '12px';
+  const pending = block.entry.isPending && (
+    <Box component="span" sx={UNSEEN_INLINE}>
+      , pending
+    </Box>
+  );
   return (
     <Box
       sx={{
@@ -43,7 +53,7 @@ export function ValueBlockView({ block, isContinued, moderatingIds }: ValueBlock
             {cell.isPending && (
               <Box sx={{ width: 16, height: 16, mr: '6px', flex: 'none', display: 'grid', placeItems: 'center' }}>
                 {block.entry.isPending && isModerating(block.entry, moderatingIds) ? (
-                  <CircularProgress size={14} thickness={5} sx={{ color: 'inherit' }} aria-label="Moderating" />
+                  <CircularProgress size={14} thickness={5} sx={{ color: 'inherit' }} aria-label="Moderating" aria-hidden />
                 ) : (
                   <HourglassTopIcon sx={{ fontSize: 16 }} aria-label="Pending" />
                 )}
@@ -53,9 +63,16 @@ export function ValueBlockView({ block, isContinued, moderatingIds }: ValueBlock
               {cell.label}
             </Typography>
           </Box>
-          <Typography variant="caption" noWrap component="div" sx={{ mt: '4px', opacity: 0.9, color: 'inherit', lineHeight: 1.1 }}>
+          {cell.subLabel !== '' && <Box component="span" sx={UNSEEN}> from </Box>}
+          <Typography variant="caption" noWrap component="div" sx={{ mt: '4px', opacity: cell.color ? 1 : 0.9, color: 'inherit', lineHeight: 1.1 }}>
             {cell.subLabel}
+            {pending}
           </Typography>
+        </Box>
+      )}
+      {cell.label === '' && (
+        <Box component="span" sx={UNSEEN}>
+          Empty{pending}
         </Box>
       )}
     </Box>
@@ -95,15 +112,15 @@ export function ValueBlockMenu({ block, onAction, moderatingIds, elevated }: Val
     const held = press.current;
     if (held && Math.hypot(event.clientX - held.x, event.clientY - held.y) > PRESS_SLOP_PX) cancelPress();
   };
-  const label = `${block.cell.label || 'Empty'}${block.cell.subLabel ? ` from ${block.cell.subLabel}` : ''}${block.entry.isPending ? ', pending' : ''}`;
 
   return (
     <>
       <Box
+        // Named by its content: the value, " from " and the date, ", pending" (see ValueBlockView).
         role="button"
         tabIndex={0}
-        aria-label={label}
         aria-haspopup="menu"
+        aria-busy={(block.entry.isPending && isModerating(block.entry, moderatingIds)) || undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={cancelPress}
