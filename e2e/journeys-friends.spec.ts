@@ -61,7 +61,13 @@ test('a new user befriends Sam, shares a leg with him, and Sam accepts it from h
   expect(samAfter.homepageTotal - samBefore.homepageTotal).toBeCloseTo(Number(leg.leg_mileage), 2);
   expectConsistent(await serverReader(page.request, demo, user.username).figures());
 
+  // Escape reaches the panel only while the focus is inside it, and the accepted card's buttons are gone with the
+  // focus they held: when the key did not close it, a tap on the backdrop does.
   await sam.keyboard.press('Escape');
+  await expect(async () => {
+    if (await panel.isVisible()) await sam.mouse.click(5, 5);
+    await expect(panel).toBeHidden({ timeout: 2_000 });
+  }).toPass();
   await destinations(sam).getByRole('button', { name: 'Logbook', exact: true }).click();
   await expect(sam.locator('[data-leg-id]').filter({ hasText: 'Norwich → Ipswich' })).toBeVisible();
   await destinations(sam).getByRole('button', { name: 'Home', exact: true }).click();
