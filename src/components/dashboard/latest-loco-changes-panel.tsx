@@ -63,7 +63,7 @@ export function LatestLocoChangesPanel() {
           size="small"
           sx={{ mt: 1.5 }}
           disabled={loading}
-          startIcon={loading ? <CircularProgress size={14} color="inherit" /> : <ExpandMoreIcon />}
+          startIcon={loading ? <CircularProgress size={14} color="inherit"  aria-hidden /> : <ExpandMoreIcon />}
           onClick={() => void loadMore()}
         >
           {loading ? 'Loading...' : 'Show more'}

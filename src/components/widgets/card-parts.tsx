@@ -22,7 +22,7 @@ export function SmallProgress() {
 
 /** The indicator inside a busy button. */
 export function ButtonProgress() {
-  return <CircularProgress size={16} color="inherit" />;
+  return <CircularProgress size={16} color="inherit"  aria-hidden />;
 }
 
 /** A list's whole content while its first read runs. */

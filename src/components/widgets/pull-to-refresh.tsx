@@ -63,7 +63,7 @@ export function RefreshButton({ refresher, showProgress = false, label = 'Refres
     <Tooltip title={label}>
       <span>
         <IconButton aria-label={label} onClick={refresh} disabled={refreshing}>
-          {refreshing && showProgress ? <CircularProgress size={20} thickness={2.5} /> : <RefreshIcon />}
+          {refreshing && showProgress ? <CircularProgress size={20} thickness={2.5}  aria-hidden /> : <RefreshIcon />}
         </IconButton>
       </span>
     </Tooltip>

@@ -144,7 +144,7 @@ export function LoadMoreButton({ loading, onLoadMore }: { loading: boolean; onLo
         variant="outlined"
         disabled={loading}
         onClick={onLoadMore}
-        startIcon={loading ? <CircularProgress size={14} color="inherit" /> : undefined}
+        startIcon={loading ? <CircularProgress size={14} color="inherit"  aria-hidden /> : undefined}
         endIcon={loading ? undefined : <ExpandMoreIcon />}
       >
         {loading ? 'Loading...' : 'Load more'}

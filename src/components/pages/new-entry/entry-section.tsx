@@ -62,7 +62,7 @@ export function EntrySection({
         </Button>
         <Button
           size="small"
-          startIcon={state.savingDraft ? <CircularProgress size={14} /> : <SaveIcon fontSize="small" />}
+          startIcon={state.savingDraft ? <CircularProgress size={14}  aria-hidden /> : <SaveIcon fontSize="small" />}
           disabled={!withDrafts || state.savingDraft || state.submitting}
           onClick={actions.saveDraftManually}
         >

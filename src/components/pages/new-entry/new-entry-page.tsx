@@ -116,7 +116,7 @@ function EntryPageBody({ legId, legShare }: NewEntryArgs) {
         <Button
           variant="contained"
           size="large"
-          startIcon={state.submitting ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
+          startIcon={state.submitting ? <CircularProgress size={18} color="inherit"  aria-hidden /> : <SendIcon />}
           disabled={state.submitting}
           onClick={actions.submit}
         >

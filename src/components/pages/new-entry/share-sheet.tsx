@@ -102,7 +102,7 @@ export function ShareSheet({ friends, initialSelection, initialUsers, search, on
           }}
           fullWidth
         />
-        {searching && <LinearProgress sx={{ height: 2 }} />}
+        {searching && <LinearProgress sx={{ height: 2 }} aria-label="Searching friends" />}
         {error !== undefined && <Typography color="error">{error}</Typography>}
         <Box sx={{ height: 320, overflowY: 'auto' }}>
           {rows.length === 0 ? (

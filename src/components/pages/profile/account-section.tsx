@@ -235,7 +235,7 @@ function PasswordBlock({ isShown }: { isShown: () => boolean }) {
         {field('current', 'Current password', 'current-password')}
         {field('next', 'New password', 'new-password')}
         {field('confirm', 'Confirm new password', 'new-password')}
-        <Button type="submit" variant="contained" startIcon={changing ? <CircularProgress size={16} color="inherit" /> : <LockResetIcon />} disabled={changing}>
+        <Button type="submit" variant="contained" startIcon={changing ? <CircularProgress size={16} color="inherit"  aria-hidden /> : <LockResetIcon />} disabled={changing}>
           {changing ? 'Updating...' : 'Change password'}
         </Button>
       </Stack>

@@ -56,7 +56,7 @@ export function ClassLeaderboardCard(props: ClassLeaderboardCardProps) {
   if (props.loading) {
     body = (
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-        <CircularProgress size={16} />
+        <CircularProgress size={16}  aria-hidden />
         <Typography variant="body2">Loading leaderboard...</Typography>
       </Stack>
     );

@@ -66,7 +66,7 @@ export function ClassStatsCard({ loading, error, stats, onRefresh }: ClassStatsC
   if (loading) {
     body = (
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-        <CircularProgress size={16} />
+        <CircularProgress size={16}  aria-hidden />
         <Typography variant="body2">Loading class stats...</Typography>
       </Stack>
     );

@@ -206,7 +206,7 @@ function ListContent({
           <Button
             variant="outlined"
             disabled={state.appending}
-            startIcon={state.appending ? <CircularProgress size={14} thickness={3} /> : <ExpandMoreIcon />}
+            startIcon={state.appending ? <CircularProgress size={14} thickness={3}  aria-hidden /> : <ExpandMoreIcon />}
             onClick={() => void loadMore()}
           >
             {state.appending ? 'Loading...' : 'Load more'}

@@ -112,7 +112,7 @@ export function TractionFilters(props: TractionFiltersProps) {
           </Button>
           <Button
             variant="contained"
-            startIcon={props.searching ? <CircularProgress size={16} thickness={5} color="inherit" /> : <SearchIcon />}
+            startIcon={props.searching ? <CircularProgress size={16} thickness={5} color="inherit"  aria-hidden /> : <SearchIcon />}
             onClick={() => props.onSearch()}
           >
             {props.searching ? 'Searching...' : 'Search'}

@@ -139,7 +139,7 @@ export function TractionHeader(props: TractionHeaderProps) {
           item(
             TractionMoreAction.exportResults,
             <>
-              <ListItemIcon>{props.exporting ? <CircularProgress size={16} /> : <DownloadIcon sx={{ fontSize: 18 }} />}</ListItemIcon>
+              <ListItemIcon>{props.exporting ? <CircularProgress size={16}  aria-hidden /> : <DownloadIcon sx={{ fontSize: 18 }} />}</ListItemIcon>
               <ListItemText>{props.exporting ? 'Exporting...' : 'Export'}</ListItemText>
             </>,
           ),

@@ -99,7 +99,7 @@ export function TractionImportSheet({ state, onClose, onChoose, onUpload }: Trac
         <Button
           variant="contained"
           sx={{ mt: 2 }}
-          startIcon={state.importing ? <CircularProgress size={16} color="inherit" /> : <UploadIcon />}
+          startIcon={state.importing ? <CircularProgress size={16} color="inherit"  aria-hidden /> : <UploadIcon />}
           disabled={!state.file || state.importing}
           onClick={onUpload}
         >

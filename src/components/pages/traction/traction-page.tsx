@@ -363,7 +363,7 @@ export function TractionPage(props: TractionPageProps) {
               pointerEvents: 'none',
             })}
           >
-            <CircularProgress />
+            <CircularProgress aria-label="Searching traction" />
           </Box>
         )}
       </Box>

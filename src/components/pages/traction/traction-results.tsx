@@ -99,7 +99,7 @@ export function TractionResults({ rows, loading, hasMore, scrollRef, renderCard,
           <Button
             variant="outlined"
             disabled={loading}
-            startIcon={loading ? <CircularProgress size={14} thickness={5} color="inherit" /> : <ExpandMoreIcon />}
+            startIcon={loading ? <CircularProgress size={14} thickness={5} color="inherit"  aria-hidden /> : <ExpandMoreIcon />}
             onClick={onLoadMore}
           >
             {loading ? 'Loading...' : 'Load more'}

@@ -46,7 +46,7 @@ export function EventEditor(props: EventEditorProps) {
           variant="contained"
           disabled={!props.canSave || saving}
           onClick={props.onSave}
-          startIcon={saving ? <CircularProgress size={14} color="inherit" /> : <SaveIcon />}
+          startIcon={saving ? <CircularProgress size={14} color="inherit"  aria-hidden /> : <SaveIcon />}
         >
           {saving ? 'Saving...' : 'Save all'}
         </Button>
