@@ -64,8 +64,8 @@ export function newUser(prefix: string): NewUser {
   return { username, password: `${username}-pass`, fullName: `${prefix[0].toUpperCase()}${prefix.slice(1)} Traveller` };
 }
 
-/** Registers through the sign-in screen's register form with the seeded invitation, then signs in. */
-export async function registerAndSignIn(page: Page, user: NewUser) {
+/** Opens the sign-in screen's register form, fills it for the user with the invitation code and sends it. */
+export async function submitRegistration(page: Page, user: NewUser, invitation = DEMO_INVITATION) {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Register' }).click();
   const form = page.getByRole('form', { name: 'Register' });
@@ -73,8 +73,13 @@ export async function registerAndSignIn(page: Page, user: NewUser) {
   await form.getByLabel('Display Name').fill(user.fullName);
   await form.getByLabel('Email').fill(`${user.username}@example.org`);
   await form.getByLabel('Password').fill(user.password);
-  await form.getByLabel('Invite Code').fill(DEMO_INVITATION);
+  await form.getByLabel('Invite Code').fill(invitation);
   await form.getByRole('button', { name: 'Register' }).click();
+}
+
+/** Registers through the sign-in screen's register form with the seeded invitation, then signs in. */
+export async function registerAndSignIn(page: Page, user: NewUser) {
+  await submitRegistration(page, user);
   await expect(page.getByText('Registration successful. Please log in.')).toBeVisible();
   await signIn(page, user.username, user.password);
 }

@@ -2,7 +2,7 @@
 // what the others showed before, and nothing may fail unseen on the way.
 import { DEMO_INVITATION } from '../demo-server/seed.ts';
 import type { JsonRecord } from '../demo-server/state.ts';
-import { destinations, expect, newUser, registerAndSignIn, test } from './journey-fixtures';
+import { destinations, expect, newUser, registerAndSignIn, submitRegistration, test } from './journey-fixtures';
 import { expectFigures, logCalculatedLeg } from './journey-steps';
 import { expectConsistent, heldLegs, serverReader } from './server-figures';
 
@@ -11,15 +11,7 @@ test.describe('a new user', () => {
     const user = newUser('fresh');
     // A mistyped code is refused, and the form says so.
     guard.expectFailure({ method: 'POST', path: /\/api\/v1\/register$/, status: 403 });
-    await page.goto('/login');
-    await page.getByRole('button', { name: 'Register' }).click();
-    const form = page.getByRole('form', { name: 'Register' });
-    await form.getByLabel('Username').fill(user.username);
-    await form.getByLabel('Display Name').fill(user.fullName);
-    await form.getByLabel('Email').fill(`${user.username}@example.org`);
-    await form.getByLabel('Password').fill(user.password);
-    await form.getByLabel('Invite Code').fill(`${DEMO_INVITATION}-X`);
-    await form.getByRole('button', { name: 'Register' }).click();
+    await submitRegistration(page, user, `${DEMO_INVITATION}-X`);
     await expect(page.getByText(/^Registration failed: .*Invalid invitation code/)).toBeVisible();
     expect(demo.state.users.some((u) => u.username === user.username)).toBe(false);
 
