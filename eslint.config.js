@@ -21,6 +21,13 @@ export default tseslint.config(
     },
   },
   {
+    // The route table imports every page: a page that imported it back would make the two depend on each other.
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '/ui/routes$', message: 'Import route names from ui/route-names.' }] }],
+    },
+  },
+  {
     // Playwright fixtures receive a callback named "use" that is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

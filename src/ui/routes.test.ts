@@ -1,7 +1,8 @@
 import { buildLocation, startLocation } from './navigation/location';
 import { resolveLocation, routeMatch, pathOfNamedRoute, type RouteDef } from './navigation/route-table';
 import { signInRedirect } from './navigation/sign-in-redirect';
-import { appRoutes, USER_PROFILE_ROUTE } from './routes';
+import { USER_PROFILE_ROUTE } from './route-names';
+import { appRoutes } from './routes';
 
 function resolve(location: string, signedIn: boolean) {
   return resolveLocation(appRoutes, location, (target) => signInRedirect(target, signedIn));

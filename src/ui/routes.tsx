@@ -13,8 +13,7 @@ import {
   userProfileArgs,
 } from './navigation/route-args';
 import { pageRoute, redirectRoute, type RouteDef } from './navigation/route-table';
-
-export const USER_PROFILE_ROUTE = 'user-profile';
+import { USER_PROFILE_ROUTE } from './route-names';
 
 const shellRoutes: RouteDef[] = [
   pageRoute({ path: '/dashboard', shell: true, pageName: 'Dashboard', page: pages.Dashboard }),

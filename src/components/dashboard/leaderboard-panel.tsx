@@ -10,7 +10,7 @@ import type { LeaderboardEntry } from '../../services/data-service/types';
 import { DistanceUnitService } from '../../services/distance-unit-service';
 import { useService, useWatch } from '../../services/react';
 import { useNavigation } from '../../ui/navigation/hooks';
-import { USER_PROFILE_ROUTE } from '../../ui/routes';
+import { USER_PROFILE_ROUTE } from '../../ui/route-names';
 import { AnimatedCountText } from '../widgets/animated-count-text';
 import { CentredProgress, DashboardPanel, DividedRows, EmptyText, RankedRow } from './dashboard-panel';
 

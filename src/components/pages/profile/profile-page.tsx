@@ -7,7 +7,7 @@ import type { UserSummary } from '../../../objects/user';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { useService, useWatch } from '../../../services/react';
-import { USER_PROFILE_ROUTE } from '../../../ui/routes';
+import { USER_PROFILE_ROUTE } from '../../../ui/route-names';
 import { useNavigation } from '../../../ui/navigation';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';

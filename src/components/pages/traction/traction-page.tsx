@@ -41,6 +41,7 @@ import { TransferBanner } from './transfer-banner';
 import { useClassInsights } from './use-class-insights';
 import { useTractionFiles } from './use-traction-files';
 import { useTractionSearch } from './use-traction-search';
+import { USER_PROFILE_ROUTE } from '../../../ui/route-names';
 
 export interface TractionPageProps {
   selectionMode?: boolean;
@@ -253,7 +254,7 @@ export function TractionPage(props: TractionPageProps) {
 
   const openUser = (entry: LeaderboardEntry) => {
     if (entry.userId !== '' && entry.userId === auth.userId) navigation.go('/more/profile');
-    else void navigation.pushNamed('user-profile', { user_id: entry.userId });
+    else void navigation.pushNamed(USER_PROFILE_ROUTE, { user_id: entry.userId });
   };
 
   const onNewTraction = () =>
