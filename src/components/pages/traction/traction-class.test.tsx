@@ -229,4 +229,60 @@ describe('export and import', () => {
     await act(async () => release());
     expect(await screen.findByText('Import complete. Imported 1, updated 0.')).toBeInTheDocument();
   });
+  it('keeps a reopened sheet to its own upload and reports the earlier one in a snack bar', async () => {
+    searchHandler(server, () => [locoJson(1)]);
+    const releases: Array<() => void> = [];
+    const kit = createTractionKit({ elevated: true });
+    vi.spyOn(kit.api, 'postMultipartFile').mockImplementation(async (_bytes, name) => {
+      await new Promise<void>((resolve) => releases.push(resolve));
+      return name === 'first.xlsx' ? { imported: 1 } : { imported: 2 };
+    });
+    kit.show(<TractionPage />);
+    const startUpload = async (name: string) => {
+      await openMenuItem(kit, 'Import traction');
+      const sheet = await screen.findByRole('dialog', { name: 'Import traction data' });
+      await kit.user.upload(within(sheet).getByLabelText('Spreadsheets'), new File([new Uint8Array([9])], name));
+      await kit.user.click(within(sheet).getByRole('button', { name: 'Upload and import' }));
+      return sheet;
+    };
+    const first = await startUpload('first.xlsx');
+    await kit.user.click(first.closest('.MuiDrawer-root')!.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Import traction data' })).toBeNull());
+    const second = await startUpload('second.xlsx');
+    await waitFor(() => expect(releases).toHaveLength(2));
+
+    await act(async () => releases[0]!());
+    expect(await screen.findByText('Import complete. Imported 1, updated 0.')).toBeInTheDocument();
+    expect(within(second).queryByText('Import complete. Imported 1, updated 0.')).toBeNull();
+    expect(within(second).getByText('second.xlsx')).toBeInTheDocument();
+    expect(within(second).getByRole('button', { name: 'Importing...' })).toBeDisabled();
+
+    await act(async () => releases[1]!());
+    expect(await within(second).findByText('Import complete. Imported 2, updated 0.')).toBeInTheDocument();
+    expect(within(second).getByRole('button', { name: 'Upload and import' })).toBeEnabled();
+  });
+
+  it('opens a fresh sheet while an earlier upload still runs, untouched when that upload ends', async () => {
+    searchHandler(server, () => [locoJson(1)]);
+    let release = () => {};
+    const kit = createTractionKit({ elevated: true });
+    vi.spyOn(kit.api, 'postMultipartFile').mockImplementation(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return { imported: 1 };
+    });
+    kit.show(<TractionPage />);
+    await openMenuItem(kit, 'Import traction');
+    const first = await screen.findByRole('dialog', { name: 'Import traction data' });
+    await kit.user.upload(within(first).getByLabelText('Spreadsheets'), new File([new Uint8Array([9])], 'fleet.xlsx'));
+    await kit.user.click(within(first).getByRole('button', { name: 'Upload and import' }));
+    await kit.user.click(first.closest('.MuiDrawer-root')!.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Import traction data' })).toBeNull());
+    await openMenuItem(kit, 'Import traction');
+    const fresh = await screen.findByRole('dialog', { name: 'Import traction data' });
+    await act(async () => release());
+    expect(await screen.findByText('Import complete. Imported 1, updated 0.')).toBeInTheDocument();
+    expect(within(fresh).queryByText('Import complete. Imported 1, updated 0.')).toBeNull();
+    expect(within(fresh).getByText('No file selected')).toBeInTheDocument();
+    expect(within(fresh).getByRole('button', { name: 'Upload and import' })).toBeDisabled();
+  });
 });
