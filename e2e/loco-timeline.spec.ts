@@ -78,4 +78,29 @@ test.describe('loco timeline', () => {
     await expect(page.getByText('Pending timeline block rejected.')).toBeVisible();
     await expect(hnrc).toHaveCount(0);
   });
+  test('a new event shows its field labels whole, inside their fields', async ({ page }, testInfo) => {
+    await signIn(page);
+    await openTimeline(page);
+    await page.getByRole('button', { name: 'New event' }).click();
+    const card = page.getByRole('group', { name: 'Event 1' });
+    await expect(card.getByLabel('Date (YYYY-MM-DD, MM/DD can be XX)')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('new-event.png'), fullPage: true });
+    // An ellipsis clips the text inside the label's own box, so the label's text must fit its box as well as the
+    // box its field.
+    const labels = await card.locator('.MuiFormControl-root').evaluateAll((fields) =>
+      fields.flatMap((field) => {
+        const label = field.querySelector('label');
+        if (!label) return [];
+        const outer = field.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        return [{
+          text: label.textContent,
+          inside: box.left >= outer.left && box.right <= outer.right && box.top >= outer.top - 12 && box.bottom <= outer.bottom,
+          whole: label.scrollWidth <= label.clientWidth,
+        }];
+      }),
+    );
+    expect(labels.map((l) => l.text)).toContain('Date (YYYY-MM-DD, MM/DD can be XX)');
+    for (const label of labels) expect(label, String(label.text)).toMatchObject({ inside: true, whole: true });
+  });
 });

@@ -65,9 +65,9 @@ async function pickRecipient(user: ReturnType<typeof userEvent.setup>, name: str
 const sheetClosed = () => waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select recipients' })).not.toBeInTheDocument());
 
 describe('AdminPage', () => {
-  it('shows an ordinary user only that admin access is required, and sends nothing', async () => {
+  it('shows an ordinary user only that the page is closed to them, and sends nothing', async () => {
     const { requests } = setUp(false);
-    expect(screen.getByText('Admin access required.')).toBeVisible();
+    expect(screen.getByText('You do not have access to this page.')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Send notification' })).not.toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(requests).toEqual([]);

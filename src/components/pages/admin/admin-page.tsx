@@ -32,7 +32,7 @@ export function AdminPage() {
   if (!auth.isElevated) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 2 }}>
-        <Typography>Admin access required.</Typography>
+        <Typography>You do not have access to this page.</Typography>
       </Box>
     );
   }

@@ -92,6 +92,28 @@ describe('applyPendingOverrides', () => {
   ])('%s', (_name, proposals, expected) => {
     expect(labels(applyPendingOverrides(base, proposals))).toEqual(expected);
   });
+
+  // Two committed values that start on one day, the second at noon: both are values of their own.
+  const sameDay = [
+    committed('livery', 'Red', '2010-01-01'),
+    committed('livery', 'Blue', '2012-01-01'),
+    committed('livery', 'Green', '2012-01-01', { validFrom: DateTimeValue.local(2012, 1, 1, 12) }),
+  ];
+  it.each([
+    ['a proposal on a new day keeps both', [pending('livery', 'Grey', '2020-01-01', 'alice')], ['Red', 'Blue', 'Green', 'Grey']],
+    ['a proposal for another committed day keeps both', [pending('livery', 'Grey', '2010-01-01', 'alice')], ['Grey', 'Blue', 'Green']],
+    ['a proposal for their day replaces both, once', [pending('livery', 'Grey', '2012-01-01', 'alice')], ['Red', 'Grey']],
+  ])('with two committed values of one day, %s', (_name, proposals, expected) => {
+    expect(labels(applyPendingOverrides(sameDay, proposals))).toEqual(expected);
+  });
+
+  it("keeps both same-day committed values in a proposing user's sub-row", () => {
+    const m = model([...sameDay, pending('livery', 'Grey', '2010-01-01', 'alice')]);
+    expect(m.rows.map((r) => [r.key, r.blocks.map((b) => b.cell.label)])).toEqual([
+      ['livery', ['Red', 'Blue', 'Green']],
+      ['livery::alice', ['Grey', 'Blue', 'Green']],
+    ]);
+  });
 });
 
 describe('axis', () => {

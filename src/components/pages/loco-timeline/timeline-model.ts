@@ -100,6 +100,7 @@ export function segmentsForEntries(entries: readonly LocoAttrVersion[], now: Dat
 /**
  * One user's view of an attribute: the committed entries, each replaced by that user's proposal for the same day,
  * followed by the user's proposals for days without a committed entry. Of two proposals for one day, the later wins.
+ * Committed entries that share a day all stay unless a proposal is for that day; then it stands, once, for them all.
  */
 export function applyPendingOverrides(
   committed: readonly LocoAttrVersion[],
@@ -111,20 +112,21 @@ export function applyPendingOverrides(
     const start = effectiveStart(entry);
     if (start !== undefined) byDay.set(startKey(start), entry);
   }
-  const marked = new Set<number>();
+  const replaced = new Set<number>();
   const result: LocoAttrVersion[] = [];
   for (const entry of committed) {
     const start = effectiveStart(entry);
     if (start === undefined) continue;
     const day = startKey(start);
-    if (marked.has(day)) continue;
-    result.push(byDay.get(day) ?? entry);
-    marked.add(day);
+    const proposal = byDay.get(day);
+    if (proposal === undefined) result.push(entry);
+    else if (!replaced.has(day)) {
+      result.push(proposal);
+      replaced.add(day);
+    }
   }
   for (const [day, entry] of byDay) {
-    if (marked.has(day)) continue;
-    result.push(entry);
-    marked.add(day);
+    if (!replaced.has(day)) result.push(entry);
   }
   return result;
 }

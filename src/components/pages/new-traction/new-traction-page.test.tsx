@@ -126,6 +126,23 @@ describe('NewTractionPage', () => {
     expect(field).toHaveValue('90');
   });
 
+  it.each([
+    ['Number *'],
+    ['Class *'],
+    ['Weight'],
+    ['Build date'],
+  ])('Enter in the one-line field %s sends nothing and keeps the page open', async (label) => {
+    const { user, navigator } = setup();
+    const creates = answer(server, 'put', '/loco/new', { loco_id: 1, status: 'pending' });
+    await fill(user, screen.getByLabelText('Number *'), '66801');
+    await fill(user, screen.getByLabelText('Class *'), '66');
+    await user.type(screen.getByLabelText(label), '{Enter}');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(creates).toHaveLength(0);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(snacks).toEqual([]);
+  });
+
   it('"Back" closes the form with no result', async () => {
     const { user, navigator } = setup();
     await user.click(screen.getByRole('button', { name: 'Back' }));

@@ -129,13 +129,8 @@ export function NewTractionPage() {
         Back
       </Button>
       <Card variant="outlined">
+        {/* Not a form: Enter in a one-line field would submit it, and only "Submit" may send the proposal. */}
         <CardContent
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
           sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}
         >
           <Typography variant="h5" component="h1">
@@ -206,8 +201,8 @@ export function NewTractionPage() {
           <FormSection title="Electrical & Build">{ELECTRICAL_FIELDS.map((spec) => field(spec))}</FormSection>
           {field(NOTES_SPEC, 3)}
           <Button
-            type="submit"
             variant="contained"
+            onClick={() => void submit()}
             fullWidth
             size="large"
             disabled={submitting}

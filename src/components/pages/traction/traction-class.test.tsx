@@ -140,6 +140,37 @@ describe('the class leaderboard card', () => {
   });
 });
 
+/** An elevated user's register whose uploads each wait for their release; fleet.xlsx imports 1, any other 2. */
+function withHeldUploads() {
+  searchHandler(server, () => [locoJson(1)]);
+  const releases: Array<() => void> = [];
+  const kit = createTractionKit({ elevated: true });
+  vi.spyOn(kit.api, 'postMultipartFile').mockImplementation(async (_bytes, name) => {
+    await new Promise<void>((resolve) => releases.push(resolve));
+    return { imported: name === 'fleet.xlsx' ? 1 : 2 };
+  });
+  kit.show(<TractionPage />);
+  return { kit, releases };
+}
+
+async function openImportSheet(kit: ReturnType<typeof createTractionKit>) {
+  await openMenuItem(kit, 'Import traction');
+  return screen.findByRole('dialog', { name: 'Import traction data' });
+}
+
+async function startUpload(kit: ReturnType<typeof createTractionKit>, name: string) {
+  const sheet = await openImportSheet(kit);
+  await kit.user.upload(within(sheet).getByLabelText('Spreadsheets'), new File([new Uint8Array([9])], name));
+  await kit.user.click(within(sheet).getByRole('button', { name: 'Upload and import' }));
+  return sheet;
+}
+
+/** A tap beside the sheet closes it. */
+async function closeSheet(kit: ReturnType<typeof createTractionKit>, sheet: HTMLElement) {
+  await kit.user.click(sheet.closest('.MuiDrawer-root')!.querySelector('.MuiBackdrop-root')!);
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Import traction data' })).toBeNull());
+}
+
 describe('export and import', () => {
   it('exports the shown search, never with terms edited since, and saves under the server\'s name', async () => {
     searchHandler(server, () => [locoJson(1), locoJson(2)]);
@@ -211,22 +242,38 @@ describe('export and import', () => {
   });
 
   it('reports the outcome in a snack bar when the sheet was closed during the upload', async () => {
-    searchHandler(server, () => [locoJson(1)]);
-    let release = () => {};
-    const kit = createTractionKit({ elevated: true });
-    vi.spyOn(kit.api, 'postMultipartFile').mockImplementation(async () => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return { imported: 1 };
-    });
-    kit.show(<TractionPage />);
-    await openMenuItem(kit, 'Import traction');
-    const sheet = await screen.findByRole('dialog', { name: 'Import traction data' });
-    await kit.user.upload(within(sheet).getByLabelText('Spreadsheets'), new File([new Uint8Array([9])], 'fleet.xlsx'));
-    await kit.user.click(within(sheet).getByRole('button', { name: 'Upload and import' }));
-    // A tap beside the sheet closes it.
-    await kit.user.click(sheet.closest('.MuiDrawer-root')!.querySelector('.MuiBackdrop-root')!);
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Import traction data' })).toBeNull());
-    await act(async () => release());
+    const { kit, releases } = withHeldUploads();
+    const sheet = await startUpload(kit, 'fleet.xlsx');
+    await closeSheet(kit, sheet);
+    await act(async () => releases[0]?.());
     expect(await screen.findByText('Import complete. Imported 1, updated 0.')).toBeInTheDocument();
+  });
+
+  it('keeps a reopened sheet to its own upload and reports the earlier one in a snack bar', async () => {
+    const { kit, releases } = withHeldUploads();
+    await closeSheet(kit, await startUpload(kit, 'fleet.xlsx'));
+    const second = await startUpload(kit, 'second.xlsx');
+    await waitFor(() => expect(releases).toHaveLength(2));
+
+    await act(async () => releases[0]?.());
+    expect(await screen.findByText('Import complete. Imported 1, updated 0.')).toBeInTheDocument();
+    expect(within(second).queryByText('Import complete. Imported 1, updated 0.')).toBeNull();
+    expect(within(second).getByText('second.xlsx')).toBeInTheDocument();
+    expect(within(second).getByRole('button', { name: 'Importing...' })).toBeDisabled();
+
+    await act(async () => releases[1]?.());
+    expect(await within(second).findByText('Import complete. Imported 2, updated 0.')).toBeInTheDocument();
+    expect(within(second).getByRole('button', { name: 'Upload and import' })).toBeEnabled();
+  });
+
+  it('opens a fresh sheet while an earlier upload still runs, untouched when that upload ends', async () => {
+    const { kit, releases } = withHeldUploads();
+    await closeSheet(kit, await startUpload(kit, 'fleet.xlsx'));
+    const fresh = await openImportSheet(kit);
+    await act(async () => releases[0]?.());
+    expect(await screen.findByText('Import complete. Imported 1, updated 0.')).toBeInTheDocument();
+    expect(within(fresh).queryByText('Import complete. Imported 1, updated 0.')).toBeNull();
+    expect(within(fresh).getByText('No file selected')).toBeInTheDocument();
+    expect(within(fresh).getByRole('button', { name: 'Upload and import' })).toBeDisabled();
   });
 });

@@ -67,23 +67,35 @@ export function TractionFilters(props: TractionFiltersProps) {
           <Button onClick={props.onClear}>Clear</Button>
         </Stack>
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1.5, mt: 1, alignItems: 'center' }}>
-          <Autocomplete
-            freeSolo
-            options={props.classList}
-            filterOptions={(options, state) => classSuggestions(options, state.inputValue)}
-            inputValue={terms.classText}
-            value={null}
-            onInputChange={(_event, value, reason) => {
-              if (reason !== 'selectOption') props.onEdit((current) => withClassText(current, value));
+          {/* The suggestions handle Enter first: a highlighted class is picked (default prevented) and typed text
+              searches as a new option. Only an empty field is left over, and it searches like the other fields. */}
+          <Box
+            sx={{ display: 'contents' }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && !event.defaultPrevented && terms.classText === '') {
+                event.preventDefault();
+                props.onSearch();
+              }
             }}
-            onChange={(_event, value, reason) => {
-              if (reason === 'selectOption' && typeof value === 'string') props.onClassPicked(value);
-              else if (reason === 'createOption') props.onSearch();
-            }}
-            slotProps={{ listbox: { style: { maxHeight: 240 } }, paper: { elevation: 4, sx: { maxWidth: narrow ? 'calc(100vw - 64px)' : 240 } } }}
-            sx={{ width: width(240) }}
-            renderInput={(params) => <TextField {...params} label="Class" />}
-          />
+          >
+            <Autocomplete
+              freeSolo
+              options={props.classList}
+              filterOptions={(options, state) => classSuggestions(options, state.inputValue)}
+              inputValue={terms.classText}
+              value={null}
+              onInputChange={(_event, value, reason) => {
+                if (reason !== 'selectOption') props.onEdit((current) => withClassText(current, value));
+              }}
+              onChange={(_event, value, reason) => {
+                if (reason === 'selectOption' && typeof value === 'string') props.onClassPicked(value);
+                else if (reason === 'createOption') props.onSearch();
+              }}
+              slotProps={{ listbox: { style: { maxHeight: 240 } }, paper: { elevation: 4, sx: { maxWidth: narrow ? 'calc(100vw - 64px)' : 240 } } }}
+              sx={{ width: width(240) }}
+              renderInput={(params) => <TextField {...params} label="Class" />}
+            />
+          </Box>
           {(['number', 'name'] as const).map((key) => (
             <TextField
               key={key}

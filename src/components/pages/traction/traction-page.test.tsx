@@ -71,6 +71,24 @@ describe('the register', () => {
     expect(sent[2]?.body).toEqual({ class: '667' });
   });
 
+  it.each<[string, string, Record<string, string>]>([
+    ['an empty Class field', '{Enter}', { number: '66' }],
+    ['a typed class', '37{Enter}', { number: '66', class: '37' }],
+    ['a class typed and wiped again', '37{Backspace}{Backspace}{Enter}', { number: '66' }],
+    ['a suggestion chosen by keyboard', '{ArrowDown}{Enter}', { number: '66', class: '37' }],
+  ])('Enter in the Class field runs one search with %s', async (_, keys, body) => {
+    const sent = searchHandler(server, () => [locoJson(1)]);
+    const kit = createTractionKit();
+    kit.show(<TractionPage />);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await kit.user.type(screen.getByLabelText('Number'), '66');
+    await kit.user.type(screen.getByLabelText('Class'), keys);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]?.body).toEqual(body);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent).toHaveLength(2);
+  });
+
   it('filters by a dropdown of the event fields, and "Clear" searches had-only again', async () => {
     const sent = searchHandler(server, () => [locoJson(1)]);
     const kit = createTractionKit();

@@ -3,7 +3,8 @@
 // - The export asks for the rows of the search that is shown, with that search's terms, and saves the answer
 //   through the platform's save dialog. One export runs at a time.
 // - The import sheet's state starts afresh each time it opens. The outcome of an upload is always reported: in
-//   the sheet while it is open, else in a snack bar on the page.
+//   the sheet that started it while that sheet is open, else in a snack bar on the page. A sheet opened again
+//   while an earlier upload runs is a new sheet: that upload never writes into it.
 import { useRef, useState } from 'react';
 import { ApiException, type ApiService } from '../../../services/api-service';
 import type { DataService } from '../../../services/data-service/data-service';
@@ -27,6 +28,8 @@ export interface TractionFilesDeps {
 
 export interface ImportSheetState {
   readonly open: boolean;
+  /** Tells one opening of the sheet from the next, so that an upload reports only to the sheet that started it. */
+  readonly opening: number;
   readonly file?: File;
   readonly importing: boolean;
   readonly message?: string;
@@ -42,7 +45,7 @@ function failureText(error: unknown): string {
 export function useTractionFiles(deps: TractionFilesDeps) {
   const [exporting, setExporting] = useState(false);
   const exportingRef = useRef(false);
-  const [sheet, setSheetState] = useState<ImportSheetState>({ open: false, importing: false });
+  const [sheet, setSheetState] = useState<ImportSheetState>({ open: false, opening: 0, importing: false });
   const sheetRef = useRef(sheet);
   const setSheet = (next: ImportSheetState) => {
     sheetRef.current = next;
@@ -75,14 +78,15 @@ export function useTractionFiles(deps: TractionFilesDeps) {
       deps.showSnackBar('Import is available to admins only.');
       return;
     }
-    setSheet({ open: true, importing: false });
+    setSheet({ open: true, opening: sheetRef.current.opening + 1, importing: false });
   };
 
   const closeImport = () => setSheet({ ...sheetRef.current, open: false });
 
   const chooseFile = (file: File | undefined) => {
     if (!file) return;
-    setSheet({ open: sheetRef.current.open, importing: sheetRef.current.importing, file });
+    const { open, opening, importing } = sheetRef.current;
+    setSheet({ open, opening, importing, file });
   };
 
   const upload = async () => {
@@ -90,7 +94,7 @@ export function useTractionFiles(deps: TractionFilesDeps) {
     if (!held.file || held.importing) return;
     const file = held.file;
     const { showSnackBar } = deps;
-    setSheet({ open: held.open, file, importing: true });
+    setSheet({ open: held.open, opening: held.opening, file, importing: true });
     let outcome: Pick<ImportSheetState, 'message' | 'error' | 'summary'>;
     try {
       const bytes = new Uint8Array(await file.arrayBuffer());
@@ -106,8 +110,8 @@ export function useTractionFiles(deps: TractionFilesDeps) {
     }
     if (!deps.isMounted()) return;
     const now = sheetRef.current;
-    if (!now.open) showSnackBar(outcome.error !== undefined ? `Import failed: ${outcome.error}` : (outcome.message ?? 'Import complete.'));
-    setSheet({ ...now, importing: false, ...outcome });
+    if (now.open && now.opening === held.opening) setSheet({ ...now, importing: false, ...outcome });
+    else showSnackBar(outcome.error !== undefined ? `Import failed: ${outcome.error}` : (outcome.message ?? 'Import complete.'));
   };
 
   return { exporting, exportResults, sheet, openImport, closeImport, chooseFile, upload };

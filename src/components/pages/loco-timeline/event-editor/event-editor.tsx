@@ -76,8 +76,25 @@ export function EventEditor(props: EventEditorProps) {
   );
 }
 
-function DraftText({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
-  return <TextField size="small" fullWidth label={label} value={value} onChange={(event) => onChange(event.target.value)} />;
+interface DraftTextProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** Keeps the label small above the field, for a label too long to fit inside a phone-wide field. */
+  readonly raisedLabel?: boolean;
+}
+
+function DraftText({ label, value, onChange, raisedLabel }: DraftTextProps) {
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={raisedLabel ? { inputLabel: { shrink: true } } : undefined}
+    />
+  );
 }
 
 interface DraftCardProps {
@@ -103,7 +120,12 @@ function DraftCard({ draft, position, fields, onUpdate, onRemove }: DraftCardPro
             </Tooltip>
           </Stack>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <DraftText label="Date (YYYY-MM-DD, MM/DD can be XX)" value={draft.dateText} onChange={(dateText) => onUpdate((d) => ({ ...d, dateText }))} />
+            <DraftText
+              label="Date (YYYY-MM-DD, MM/DD can be XX)"
+              raisedLabel
+              value={draft.dateText}
+              onChange={(dateText) => onUpdate((d) => ({ ...d, dateText }))}
+            />
             <Tooltip title="Pick date">
               <IconButton aria-label="Pick date" onClick={() => setPicking(true)}>
                 <CalendarMonthIcon />
