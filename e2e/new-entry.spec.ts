@@ -176,3 +176,51 @@ test('the browser back asks before leaving a changed entry', async ({ page }) =>
   await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeHidden();
   await expect(page).toHaveURL(/\/logbook/);
 });
+
+// A page pushed above the form leaves the form, and its "Save draft?" question, where they are.
+const coveringPages: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> }> = [
+  {
+    name: 'the route details of the calculator picker',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Open mileage calculator' }).click();
+      await chooseStop(page, 1, 'Norwich', 'Norwich');
+      await page.getByRole('button', { name: 'Add station' }).click();
+      await chooseStop(page, 2, 'Ipsw', 'Ipswich');
+      await page.getByRole('button', { name: 'Calculate Route' }).click();
+      await page.getByRole('button', { name: 'View Details' }).click();
+      await expect(page).toHaveURL(/\/calculator\/details$/);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Mileage calculator' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+    },
+  },
+  {
+    name: 'the own profile from the class leaderboard of the traction picker',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search traction' }).click();
+      await page.getByRole('combobox', { name: 'Class' }).fill('66');
+      await page.getByRole('option', { name: '66', exact: true }).click();
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Class leaderboard' }).click();
+      await page.locator('[aria-label="Class leaderboard"]').getByText('Dana Moore').click();
+      await expect(page).toHaveURL(/\/more\/profile$/);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: 'More options' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+    },
+  },
+];
+
+for (const covering of coveringPages) {
+  test(`the form still asks before a destination tap after ${covering.name}`, async ({ page }) => {
+    await signIn(page);
+    await openAdd(page);
+    await page.getByLabel('Headcode').fill('7k70');
+    await covering.open(page);
+    await expect(page.getByLabel('Headcode')).toHaveValue('7K70');
+    await page.getByRole('navigation', { name: 'Destinations' }).getByText('More', { exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Save draft?' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByLabel('Headcode')).toHaveValue('7K70');
+  });
+}
