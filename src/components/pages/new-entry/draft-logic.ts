@@ -159,6 +159,7 @@ export function applyDraft(state: EntryFormState, data: JsonObject, unit: Distan
       return Array.isArray(users) ? users.filter(isJsonObject).map((user) => UserSummary.fromJson(user)) : [];
     })(),
     lastSubmittedSnapshot: undefined,
+    unansweredSnapshot: undefined,
     draftId: draftId !== null ? textForm(draftId) : state.draftId,
   };
 }
