@@ -1,7 +1,7 @@
 // Logging a leg: the entry form opened from the shell, filled by hand or from the calculator, and a logged leg
 // opened for editing.
 import { expect, signIn, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { legsOf } from '../demo-server/state.ts';
 
 async function openAdd(page: Page) {
@@ -222,5 +222,49 @@ for (const covering of coveringPages) {
     const dialog = page.getByRole('dialog', { name: 'Save draft?' });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByLabel('Headcode')).toHaveValue('7K70');
+  });
+}
+
+// The browser back (the phone's back gesture) over a sheet, a dialog or a picker of the form closes that alone.
+const formOverlays: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void>; shown: (page: Page) => Locator }> = [
+  {
+    name: 'the share sheet',
+    open: (page) => page.getByRole('button', { name: 'Share with friends' }).click(),
+    shown: (page) => page.getByRole('dialog', { name: 'Share with friends' }),
+  },
+  {
+    name: 'the "New Trip" dialog',
+    open: (page) => page.getByRole('button', { name: 'New Trip' }).click(),
+    shown: (page) => page.getByRole('dialog', { name: 'New Trip' }),
+  },
+  {
+    name: 'a date picker',
+    open: (page) => page.getByRole('button', { name: /date, / }).first().click(),
+    shown: (page) => page.getByRole('dialog', { name: / date$/ }),
+  },
+  {
+    name: 'a time picker',
+    open: (page) => page.getByRole('button', { name: /time, / }).first().click(),
+    shown: (page) => page.getByRole('dialog', { name: / time$/ }),
+  },
+];
+
+for (const overlay of formOverlays) {
+  test(`the browser back closes ${overlay.name} and nothing else`, async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('navigation', { name: 'Destinations' }).getByText('Logbook', { exact: true }).click();
+    await openAdd(page);
+    await page.getByLabel('Headcode').fill('4b44');
+    await overlay.open(page);
+    await expect(overlay.shown(page)).toBeVisible();
+    await page.goBack();
+    await expect(overlay.shown(page)).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Save draft?' })).toBeHidden();
+    await expect(page).toHaveURL(/\/add$/);
+    await expect(page.getByLabel('Headcode')).toHaveValue('4B44');
+    // The way back is still there, behind the question the changed form asks.
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Save draft?' }).getByRole('button', { name: 'No' }).click();
+    await expect(page).toHaveURL(/\/logbook/);
   });
 }
