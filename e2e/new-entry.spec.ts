@@ -3,6 +3,7 @@
 import { expect, signIn, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { legsOf } from '../demo-server/state.ts';
+import type { DemoServer } from '../demo-server/server.ts';
 
 async function openAdd(page: Page) {
   await page.getByRole('navigation', { name: 'Destinations' }).getByText('Add', { exact: true }).click();
@@ -266,5 +267,50 @@ for (const overlay of formOverlays) {
     await page.goBack();
     await page.getByRole('dialog', { name: 'Save draft?' }).getByRole('button', { name: 'No' }).click();
     await expect(page).toHaveURL(/\/logbook/);
+  });
+}
+
+// A sign-out the server forces (the refresh refused after a restart) keeps the filled entry as a draft of its
+// user; one the user chooses does not.
+const signOuts: ReadonlyArray<{ name: string; signOut: (page: Page, demo: DemoServer) => Promise<void>; kept: boolean }> = [
+  {
+    name: 'forced during a submission',
+    signOut: async (page, demo) => {
+      demo.state.accessTokens.clear();
+      demo.state.refreshTokens.clear();
+      await page.getByRole('button', { name: 'Submit entry' }).click();
+    },
+    kept: true,
+  },
+  {
+    name: 'chosen from the app bar',
+    signOut: (page) => page.getByRole('button', { name: 'Log out' }).click(),
+    kept: false,
+  },
+];
+
+for (const { name, signOut, kept } of signOuts) {
+  test(`a sign-out ${name} ${kept ? 'keeps a' : 'keeps no'} draft of the filled entry`, async ({ page, demo }) => {
+    await signIn(page);
+    await openAdd(page);
+    await fillManualLeg(page, '3f33');
+    await signOut(page, demo);
+    await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+    const notice = page.getByText('Your unsaved entry was kept as a draft.');
+    if (kept) await expect(notice).toBeVisible();
+    else await expect(notice).toBeHidden();
+    expect(legsOf(demo.state, 1).some((held) => held.leg_headcode === '3F33')).toBe(false);
+    await signIn(page);
+    await openAdd(page);
+    await page.getByRole('button', { name: 'Drafts', exact: true }).click();
+    const draft = page.getByRole('list', { name: 'Drafts' }).getByRole('button', { name: /Headcode 3F33/ });
+    if (kept) {
+      await draft.click();
+      await expect(page.getByLabel('Headcode')).toHaveValue('3F33');
+      await expect(page.getByRole('textbox', { name: 'From' })).toHaveValue('York');
+    } else {
+      await expect(page.getByRole('heading', { name: 'Drafts' })).toBeVisible();
+      await expect(draft).toBeHidden();
+    }
   });
 }

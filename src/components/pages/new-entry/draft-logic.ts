@@ -240,6 +240,18 @@ export async function saveDraftManually(ctx: EntryContext, tools: DraftTools): P
   }
 }
 
+export const KEPT_ON_SIGN_OUT = 'Your unsaved entry was kept as a draft.';
+
+/**
+ * Before a sign-out the user did not choose: an entry that leaving would offer to keep is stored as a draft of the
+ * user, as "Yes" would store it, and the sign-in screen is told so. An empty or unchanged form keeps nothing.
+ */
+export async function keepEntryOnSignOut(ctx: EntryContext, tools: DraftTools): Promise<string | undefined> {
+  if (!ctx.store.isShown || !exitNeedsPrompt(ctx)) return undefined;
+  await saveDraftEntry(ctx, tools, ctx.store.state.draftId);
+  return KEPT_ON_SIGN_OUT;
+}
+
 /** Whether leaving now would ask "Save draft?"; decided from the form alone, at once. */
 export function exitNeedsPrompt(ctx: EntryContext): boolean {
   const state = ctx.store.state;

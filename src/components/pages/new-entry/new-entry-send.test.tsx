@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { copyObject } from '../../../objects/json';
 import { LegShareData } from '../../../objects/leg-share';
 import { MemoryPreferenceStore } from '../../../platform/preference-store';
 import { answer, failure } from '../../../services/data-service/test-support';
 import { NavigationGuard } from '../../../services/navigation-guard';
 import { deferred } from '../../../test/deferred';
-import { createTestServer } from '../../../test/msw';
+import { apiUrl, createTestServer } from '../../../test/msw';
 import { snacks } from '../../../test/snackbar-recorder';
 import { DRAFTS_KEY } from './draft-store';
 import { quietServer, renderEntryPage } from './entry-test-kit';
@@ -213,6 +213,25 @@ describe('drafts and leaving', () => {
     await user.click(within(rows).getByRole('button', { name: /Headcode 1E05/ }));
     await waitFor(() => expect(screen.getByLabelText('Headcode')).toHaveValue('1E05'));
     expect(await askGuard()).toBe(true);
+  });
+});
+
+describe('a sign-out the server forces', () => {
+  it.each([
+    { form: 'a filled form', headcode: '2b22', kept: true },
+    { form: 'an empty form', headcode: undefined, kept: false },
+  ])('keeps $form as a draft of its user: $kept', async ({ headcode, kept }) => {
+    const drafts = new MemoryPreferenceStore();
+    const page = await renderEntryPage({ drafts });
+    if (headcode !== undefined) fill(await screen.findByLabelText('Headcode'), headcode);
+    else await screen.findByLabelText('Headcode');
+    // No refresh token is held, so the 401 ends the session.
+    server.use(http.get(apiUrl('/legs'), () => HttpResponse.json({ detail: 'Token expired' }, { status: 401 })));
+    await act(() => expect(page.auth.api.get('/legs')).rejects.toMatchObject({ statusCode: 401 }));
+    expect(page.auth.isLoggedIn).toBe(false);
+    const stored = JSON.parse((await drafts.getString(DRAFTS_KEY)) ?? '[]') as Array<{ user_id: string; data: { payload: { leg_headcode: string } } }>;
+    expect(stored.map((draft) => [draft.user_id, draft.data.payload.leg_headcode])).toEqual(kept ? [['1', '2B22']] : []);
+    expect(page.auth.signOutNotice).toBe(kept ? 'Your unsaved entry was kept as a draft.' : undefined);
   });
 });
 
