@@ -16,6 +16,15 @@ async function chooseStop(page: Page, index: number, typed: string, station: str
   await page.getByRole('option', { name: station, exact: true }).click();
 }
 
+/** Opens the calculator picker and calculates Norwich to Ipswich in it. */
+async function calculateInPicker(page: Page) {
+  await page.getByRole('button', { name: 'Open mileage calculator' }).click();
+  await chooseStop(page, 1, 'Norwich', 'Norwich');
+  await page.getByRole('button', { name: 'Add station' }).click();
+  await chooseStop(page, 2, 'Ipsw', 'Ipswich');
+  await page.getByRole('button', { name: 'Calculate Route' }).click();
+}
+
 test('fill a manual entry', async ({ page }) => {
   await signIn(page);
   await openAdd(page);
@@ -98,11 +107,7 @@ test('log a manual leg', async ({ page, demo }) => {
 test('log a calculated leg with two locos picked from the register', async ({ page, demo }) => {
   await signIn(page);
   await openAdd(page);
-  await page.getByRole('button', { name: 'Open mileage calculator' }).click();
-  await chooseStop(page, 1, 'Norwich', 'Norwich');
-  await page.getByRole('button', { name: 'Add station' }).click();
-  await chooseStop(page, 2, 'Ipsw', 'Ipswich');
-  await page.getByRole('button', { name: 'Calculate Route' }).click();
+  await calculateInPicker(page);
   await page.getByRole('button', { name: 'Apply to entry' }).click();
   await page.getByRole('button', { name: 'Search traction' }).click();
   const cards = page.getByRole('article');
@@ -183,11 +188,7 @@ const coveringPages: ReadonlyArray<{ name: string; open: (page: Page) => Promise
   {
     name: 'the route details of the calculator picker',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Open mileage calculator' }).click();
-      await chooseStop(page, 1, 'Norwich', 'Norwich');
-      await page.getByRole('button', { name: 'Add station' }).click();
-      await chooseStop(page, 2, 'Ipsw', 'Ipswich');
-      await page.getByRole('button', { name: 'Calculate Route' }).click();
+      await calculateInPicker(page);
       await page.getByRole('button', { name: 'View Details' }).click();
       await expect(page).toHaveURL(/\/calculator\/details$/);
       await page.getByRole('button', { name: 'Back' }).click();
