@@ -1,8 +1,9 @@
 // Logging a leg: the entry form opened from the shell, filled by hand or from the calculator, and a logged leg
 // opened for editing.
 import { expect, signIn, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { legsOf } from '../demo-server/state.ts';
+import type { DemoServer } from '../demo-server/server.ts';
 
 async function openAdd(page: Page) {
   await page.getByRole('navigation', { name: 'Destinations' }).getByText('Add', { exact: true }).click();
@@ -13,6 +14,15 @@ async function chooseStop(page: Page, index: number, typed: string, station: str
   const stop = page.getByRole('listitem', { name: `Stop ${index}` });
   await stop.getByRole('combobox').fill(typed);
   await page.getByRole('option', { name: station, exact: true }).click();
+}
+
+/** Opens the calculator picker and calculates Norwich to Ipswich in it. */
+async function calculateInPicker(page: Page) {
+  await page.getByRole('button', { name: 'Open mileage calculator' }).click();
+  await chooseStop(page, 1, 'Norwich', 'Norwich');
+  await page.getByRole('button', { name: 'Add station' }).click();
+  await chooseStop(page, 2, 'Ipsw', 'Ipswich');
+  await page.getByRole('button', { name: 'Calculate Route' }).click();
 }
 
 test('fill a manual entry', async ({ page }) => {
@@ -97,11 +107,7 @@ test('log a manual leg', async ({ page, demo }) => {
 test('log a calculated leg with two locos picked from the register', async ({ page, demo }) => {
   await signIn(page);
   await openAdd(page);
-  await page.getByRole('button', { name: 'Open mileage calculator' }).click();
-  await chooseStop(page, 1, 'Norwich', 'Norwich');
-  await page.getByRole('button', { name: 'Add station' }).click();
-  await chooseStop(page, 2, 'Ipsw', 'Ipswich');
-  await page.getByRole('button', { name: 'Calculate Route' }).click();
+  await calculateInPicker(page);
   await page.getByRole('button', { name: 'Apply to entry' }).click();
   await page.getByRole('button', { name: 'Search traction' }).click();
   const cards = page.getByRole('article');
@@ -176,3 +182,136 @@ test('the browser back asks before leaving a changed entry', async ({ page }) =>
   await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeHidden();
   await expect(page).toHaveURL(/\/logbook/);
 });
+
+// A page pushed above the form leaves the form, and its "Save draft?" question, where they are.
+const coveringPages: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> }> = [
+  {
+    name: 'the route details of the calculator picker',
+    open: async (page) => {
+      await calculateInPicker(page);
+      await page.getByRole('button', { name: 'View Details' }).click();
+      await expect(page).toHaveURL(/\/calculator\/details$/);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Mileage calculator' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+    },
+  },
+  {
+    name: 'the own profile from the class leaderboard of the traction picker',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search traction' }).click();
+      await page.getByRole('combobox', { name: 'Class' }).fill('66');
+      await page.getByRole('option', { name: '66', exact: true }).click();
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Class leaderboard' }).click();
+      await page.locator('[aria-label="Class leaderboard"]').getByText('Dana Moore').click();
+      await expect(page).toHaveURL(/\/more\/profile$/);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: 'More options' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+    },
+  },
+];
+
+for (const covering of coveringPages) {
+  test(`the form still asks before a destination tap after ${covering.name}`, async ({ page }) => {
+    await signIn(page);
+    await openAdd(page);
+    await page.getByLabel('Headcode').fill('7k70');
+    await covering.open(page);
+    await expect(page.getByLabel('Headcode')).toHaveValue('7K70');
+    await page.getByRole('navigation', { name: 'Destinations' }).getByText('More', { exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Save draft?' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByLabel('Headcode')).toHaveValue('7K70');
+  });
+}
+
+// The browser back (the phone's back gesture) over a sheet, a dialog or a picker of the form closes that alone.
+const formOverlays: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void>; shown: (page: Page) => Locator }> = [
+  {
+    name: 'the share sheet',
+    open: (page) => page.getByRole('button', { name: 'Share with friends' }).click(),
+    shown: (page) => page.getByRole('dialog', { name: 'Share with friends' }),
+  },
+  {
+    name: 'the "New Trip" dialog',
+    open: (page) => page.getByRole('button', { name: 'New Trip' }).click(),
+    shown: (page) => page.getByRole('dialog', { name: 'New Trip' }),
+  },
+  {
+    name: 'a date picker',
+    open: (page) => page.getByRole('button', { name: /date, / }).first().click(),
+    shown: (page) => page.getByRole('dialog', { name: / date$/ }),
+  },
+  {
+    name: 'a time picker',
+    open: (page) => page.getByRole('button', { name: /time, / }).first().click(),
+    shown: (page) => page.getByRole('dialog', { name: / time$/ }),
+  },
+];
+
+for (const overlay of formOverlays) {
+  test(`the browser back closes ${overlay.name} and nothing else`, async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('navigation', { name: 'Destinations' }).getByText('Logbook', { exact: true }).click();
+    await openAdd(page);
+    await page.getByLabel('Headcode').fill('4b44');
+    await overlay.open(page);
+    await expect(overlay.shown(page)).toBeVisible();
+    await page.goBack();
+    await expect(overlay.shown(page)).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Save draft?' })).toBeHidden();
+    await expect(page).toHaveURL(/\/add$/);
+    await expect(page.getByLabel('Headcode')).toHaveValue('4B44');
+    // The way back is still there, behind the question the changed form asks.
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Save draft?' }).getByRole('button', { name: 'No' }).click();
+    await expect(page).toHaveURL(/\/logbook/);
+  });
+}
+
+// A sign-out the server forces (the refresh refused after a restart) keeps the filled entry as a draft of its
+// user; one the user chooses does not.
+const signOuts: ReadonlyArray<{ name: string; signOut: (page: Page, demo: DemoServer) => Promise<void>; kept: boolean }> = [
+  {
+    name: 'forced during a submission',
+    signOut: async (page, demo) => {
+      demo.state.accessTokens.clear();
+      demo.state.refreshTokens.clear();
+      await page.getByRole('button', { name: 'Submit entry' }).click();
+    },
+    kept: true,
+  },
+  {
+    name: 'chosen from the app bar',
+    signOut: (page) => page.getByRole('button', { name: 'Log out' }).click(),
+    kept: false,
+  },
+];
+
+for (const { name, signOut, kept } of signOuts) {
+  test(`a sign-out ${name} ${kept ? 'keeps a' : 'keeps no'} draft of the filled entry`, async ({ page, demo }) => {
+    await signIn(page);
+    await openAdd(page);
+    await fillManualLeg(page, '3f33');
+    await signOut(page, demo);
+    await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+    const notice = page.getByText('Your unsaved entry was kept as a draft.');
+    if (kept) await expect(notice).toBeVisible();
+    else await expect(notice).toBeHidden();
+    expect(legsOf(demo.state, 1).some((held) => held.leg_headcode === '3F33')).toBe(false);
+    await signIn(page);
+    await openAdd(page);
+    await page.getByRole('button', { name: 'Drafts', exact: true }).click();
+    const draft = page.getByRole('list', { name: 'Drafts' }).getByRole('button', { name: /Headcode 3F33/ });
+    if (kept) {
+      await draft.click();
+      await expect(page.getByLabel('Headcode')).toHaveValue('3F33');
+      await expect(page.getByRole('textbox', { name: 'From' })).toHaveValue('York');
+    } else {
+      await expect(page.getByRole('heading', { name: 'Drafts' })).toBeVisible();
+      await expect(draft).toBeHidden();
+    }
+  });
+}

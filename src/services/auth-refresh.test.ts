@@ -183,3 +183,31 @@ describe('token refresh shared by every request that meets a 401', () => {
     }
   });
 });
+
+describe('keepers before a sign-out', () => {
+  it.each([
+    { kind: 'forced by a refused refresh', forced: true },
+    { kind: 'chosen by the user', forced: false },
+  ])('a sign-out $kind runs the keepers: $forced', async ({ forced }) => {
+    const s = expiredSession(1, () => HttpResponse.json({ detail: 'Invalid or expired refresh token' }, { status: 401 }));
+    const signedInMeanwhile: boolean[] = [];
+    const keep = vi.fn((userId: string) => {
+      signedInMeanwhile.push(s.auth.isLoggedIn);
+      return Promise.resolve(`kept for ${userId}`);
+    });
+    const failing = vi.fn(() => Promise.reject(new Error('store full')));
+    s.auth.addSignOutKeeper(failing);
+    const remove = s.auth.addSignOutKeeper(keep);
+    if (forced) await expect(s.api.get('/legs')).rejects.toMatchObject({ statusCode: 401 });
+    else s.auth.logout();
+    await s.settled();
+    expect(s.auth.isLoggedIn).toBe(false);
+    expect(keep.mock.calls).toEqual(forced ? [['1']] : []);
+    expect(signedInMeanwhile).toEqual(forced ? [true] : []);
+    // One keeper failing keeps neither the other nor the sign-out back.
+    expect(s.auth.signOutNotice).toBe(forced ? 'kept for 1' : undefined);
+    s.auth.setLoginData('acc-new', { ...SIGNED_IN });
+    expect(s.auth.signOutNotice).toBeUndefined();
+    remove();
+  });
+});

@@ -39,6 +39,12 @@ function isRejection(error: unknown): boolean {
  * The sign-in session: the access token that every request carries, the signed-in user and the one token refresh
  * that all requests meeting a 401 share. A user is signed in exactly when `user` is present.
  */
+/**
+ * Runs before a sign-out the user did not choose (the server refused the session), while the user is still signed
+ * in, to keep what would be lost; completes with a line for the sign-in screen when it kept something.
+ */
+export type SignOutKeeper = (userId: string) => Promise<string | undefined>;
+
 export class AuthService extends ChangeNotifier {
   readonly api: ApiService;
   isRestoring = false;
@@ -54,6 +60,9 @@ export class AuthService extends ChangeNotifier {
   private session = 0;
   /** The session a sign-in is taking while it reads its profile; see `_handleUnauthorized`. */
   private signingInSession: number | undefined;
+  private readonly keepers = new Set<SignOutKeeper>();
+  /** What the keepers said at the last forced sign-out, for the sign-in screen; the next sign-in clears it. */
+  signOutNotice?: string;
 
   constructor(api: ApiService, storage: TokenStorageService, options: { log?: DebugLog } = {}) {
     super();
@@ -218,6 +227,14 @@ export class AuthService extends ChangeNotifier {
     void this.handleTokenExpired();
   }
 
+  /** Adds a keeper run before a forced sign-out; the returned function removes it. */
+  addSignOutKeeper(keeper: SignOutKeeper): () => void {
+    this.keepers.add(keeper);
+    return () => {
+      this.keepers.delete(keeper);
+    };
+  }
+
   /** Takes a new session: the token, the user and, when given, the refresh token. */
   setLoginData(accessToken: string, data: LoginData): void {
     this.session += 1;
@@ -226,6 +243,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   private applySession(accessToken: string, user: AuthenticatedUserData, refreshToken: string | undefined): void {
+    this.signOutNotice = undefined;
     this.accessToken = accessToken;
     this.user = user;
     this._persistTokens(accessToken, refreshToken).catch((error: unknown) =>
@@ -276,6 +294,9 @@ export class AuthService extends ChangeNotifier {
     // Signed out or signed in anew meanwhile: this refresh belongs to a session that is gone.
     if (this.session !== session) return false;
     if (!tokens) {
+      // The server ended the session, not the user: what is open is kept for the user first.
+      await this.runKeepers();
+      if (this.session !== session) return false;
       await this.handleTokenExpired();
       return false;
     }
@@ -284,6 +305,24 @@ export class AuthService extends ChangeNotifier {
     if (this.user) this.user = new AuthenticatedUserData({ ...this.user });
     this.notifyListeners();
     return true;
+  }
+
+  /** Every keeper, each on its own: one that fails is logged and keeps neither the others nor the sign-out back. */
+  private async runKeepers(): Promise<void> {
+    const userId = this.user?.userId;
+    this.signOutNotice = undefined;
+    if (userId === undefined) return;
+    const notices = await Promise.all(
+      [...this.keepers].map(async (keep) => {
+        try {
+          return await keep(userId);
+        } catch (error) {
+          this.report(`Failed to keep open work before the sign-out: ${describeError(error)}`);
+          return undefined;
+        }
+      }),
+    );
+    this.signOutNotice = notices.find((notice) => notice !== undefined);
   }
 
   private async _persistTokens(accessToken: string, refreshToken: string | undefined): Promise<void> {

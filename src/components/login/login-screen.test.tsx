@@ -25,6 +25,7 @@ const demoUser = new AuthenticatedUserData({
 /** The parts of the session the sign-in screen uses, each a mock the test steers. */
 class FakeAuth extends ChangeNotifier {
   user?: AuthenticatedUserData;
+  signOutNotice?: string;
   hasStoredToken = vi.fn(async () => false);
   validateStoredToken = vi.fn(async () => false);
   tryRestoreSession = vi.fn(async (): Promise<void> => undefined);
@@ -109,6 +110,19 @@ describe('LoginScreen', () => {
       expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.queryByText(/failed/i)).toBeNull();
     });
+  });
+
+  it.each([
+    ['says what a forced sign-out kept', 'Your unsaved entry was kept as a draft.'],
+    ['says nothing when nothing was kept', undefined],
+  ])('%s', async (_case, notice) => {
+    const auth = new FakeAuth();
+    auth.signOutNotice = notice;
+    setup(auth);
+    await formShown();
+    const shown = screen.queryByText('Your unsaved entry was kept as a draft.');
+    if (notice === undefined) expect(shown).toBeNull();
+    else expect(shown).toBeVisible();
   });
 
   describe('signing in', () => {

@@ -85,6 +85,11 @@ export function LoginScreen({ loadLogo }: { loadLogo?: () => Promise<string> }) 
               inert={checkingExistingLogin}
               style={{ visibility: checkingExistingLogin ? 'hidden' : 'visible' }}
             >
+              {auth.signOutNotice !== undefined && (
+                <p role="status" className="rt-login-notice">
+                  {auth.signOutNotice}
+                </p>
+              )}
               <LoginPanel />
               {/* The browser's own tooltip: the sign-in route stays free of the tooltip library's weight. */}
               <button type="button" className={ICON_BUTTON} aria-label="Settings" title="Settings" onClick={openSettings}>

@@ -92,3 +92,24 @@ export function useBrowserTraversal(handler: TraversalHandler): void {
   });
   useEffect(() => navigator.addTraversalHandler((direction, location) => latest.current(direction, location)), [navigator]);
 }
+
+/**
+ * While `open`, the browser's back step (the phone's back gesture) closes what the calling page shows above itself
+ * (a sheet, a dialog, a picker) and nothing else: the step is undone, so the page and the way back behind it stay.
+ * It is asked before every handler registered earlier, the page's own among them, so the latest opened closes
+ * first. A forward step meanwhile moves nothing.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const { navigator } = useNavigator();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    return navigator.addTraversalHandler((direction) => {
+      if (direction === 'back') latest.current();
+      return 'undo';
+    });
+  }, [navigator, open]);
+}

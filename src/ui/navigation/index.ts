@@ -11,10 +11,12 @@
 //   `pop()` inside it closes it too.
 // - The shell is the `shell` component given to `RouterView` (see app.tsx): it gets the location of its top page,
 //   whether it is shown, and its page stack as children. `useBrowserTraversal(handler)` lets it take browser
-//   back/forward steps first (a `go` inside the handler rewrites the step instead of adding one).
+//   back/forward steps first (a `go` inside the handler rewrites the step instead of adding one);
+//   `useCloseOnBack(open, close)` lets a browser back close a page's open sheet, dialog or picker and nothing else.
 // - A bottom navigation bar sets the CSS variable --rt-snackbar-offset to its height so snack bars sit above it.
 export {
   useBrowserTraversal,
+  useCloseOnBack,
   useNavigation,
   useOverlay,
   usePageActive,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { ChangeNotifier } from '../../services/change-notifier';
 import { MemorySessionHistory } from './history';
-import { useNavigation, useOverlay, usePageActive, usePageExtra } from './hooks';
+import { useBrowserTraversal, useCloseOnBack, useNavigation, useOverlay, usePageActive, usePageExtra } from './hooks';
 import { Navigator } from './navigator';
 import { pageRoute, type RouteDef } from './route-table';
 import { RouterView, type ShellProps } from './router-view';
@@ -44,7 +44,26 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+/** A page with its own back handler (as a form's "leave?" question) and a sheet that a back step closes. */
+const pageBackSteps: string[] = [];
+function SheetPage() {
+  const [open, setOpen] = useState(false);
+  useBrowserTraversal((direction) => {
+    pageBackSteps.push(direction);
+    return false;
+  });
+  useCloseOnBack(open, () => setOpen(false));
+  return (
+    <div>
+      <h1>Sheet page</h1>
+      <button onClick={() => setOpen(true)}>open sheet</button>
+      {open && <p>sheet open</p>}
+    </div>
+  );
+}
+
 const routes: RouteDef[] = [
+  pageRoute({ path: '/sheet', shell: true, pageName: 'Sheet', page: SheetPage }),
   pageRoute({ path: '/a', shell: true, pageName: 'A', page: Counter, args: () => ({ name: 'A' }) }),
   pageRoute({ path: '/b', shell: true, pageName: 'B', page: Counter, args: () => ({ name: 'B' }) }),
   pageRoute({ path: '/outside', shell: false, pageName: 'Outside', page: Counter, args: () => ({ name: 'Outside' }) }),
@@ -121,6 +140,21 @@ describe('RouterView', () => {
     act(() => history.traverse(-1));
     await waitFor(() => expect(screen.getByText('answer nothing')).toBeVisible());
     expect(screen.queryByRole('button', { name: 'choose in overlay' })).toBeNull();
+  });
+
+  it('a back step over an open sheet closes the sheet alone, before the page hears of it', async () => {
+    pageBackSteps.length = 0;
+    const { user, history, navigator } = setup();
+    act(() => void navigator.push('/sheet'));
+    await user.click(screen.getByRole('button', { name: 'open sheet' }));
+    act(() => history.traverse(-1));
+    await waitFor(() => expect(screen.queryByText('sheet open')).toBeNull());
+    expect(shown('Sheet page')).toBeVisible();
+    await waitFor(() => expect(history.location).toBe('/sheet'));
+    expect(pageBackSteps).toEqual([]);
+    act(() => history.traverse(-1));
+    await waitFor(() => expect(shown('A')).toBeVisible());
+    expect(pageBackSteps).toEqual(['back']);
   });
 
   it('shows the standard error page for an unknown location', () => {

@@ -16,6 +16,8 @@ export interface ShellProps {
   readonly location: string;
   /** False while a page outside the shell covers it. */
   readonly active: boolean;
+  /** The locations of all the shell's pages, the covered ones first and its top page last. */
+  readonly pageLocations: readonly string[];
   /** The shell's page stack; give it the remaining height (it scrolls by itself). */
   readonly children: ReactNode;
 }
@@ -104,7 +106,7 @@ export function RouterView({
         <Layer key="shell" shown={shellShown} label="shell">
           <Suspense fallback={<PageLoading />}>
             <Scope>
-              <Shell location={topShell.location} active={shellShown}>
+              <Shell location={topShell.location} active={shellShown} pageLocations={shellEntries.map((page) => page.location)}>
                 {shellEntries.map((page) => (
                   <ShellSlot key={page.key} shown={page === topShell}>
                     <EntryView entry={page} active={page === top} scope={Scope} />

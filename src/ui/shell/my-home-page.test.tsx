@@ -242,6 +242,29 @@ describe('the guard of the entry form at "/legs/edit/:id"', () => {
   });
 });
 
+describe('the guard of a form covered by a pushed page', () => {
+  it.each(['/calculator/details', '/more/user-profile', '/more/profile'])(
+    'holds while %s lies above the form, and goes with the form',
+    async (pushed) => {
+      const { user, navigator } = await setUp({ at: '/add' });
+      const guard = vi.fn(() => Promise.resolve(false));
+      NavigationGuard.register(guard);
+      act(() => void navigator.push(pushed));
+      await waitFor(() => expect(shownPage()).toBe(pushed));
+      expect(NavigationGuard.activeGuard).toBe(guard);
+      await user.click(destinations().getByRole('button', { name: 'Home' }));
+      expect(guard).toHaveBeenCalledTimes(1);
+      expect(shownPage()).toBe(pushed);
+      act(() => navigator.pop());
+      await waitFor(() => expect(shownPage()).toBe('/add'));
+      expect(NavigationGuard.activeGuard).toBe(guard);
+      act(() => navigator.go('/traction'));
+      await waitFor(() => expect(shownPage()).toBe('/traction'));
+      expect(NavigationGuard.activeGuard).toBeUndefined();
+    },
+  );
+});
+
 describe('history steps', () => {
   async function visited() {
     const context = await setUp();

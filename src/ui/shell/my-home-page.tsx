@@ -32,7 +32,7 @@ function usePageGate(data: DataService, firstLoadsSettled: boolean): boolean {
   return gated;
 }
 
-export function MyHomePage({ location, active, children }: ShellProps) {
+export function MyHomePage({ location, active, pageLocations, children }: ShellProps) {
   const data = useWatch(useService(DataService));
   const auth = useService(AuthService);
   const navigation = useNavigation();
@@ -50,11 +50,13 @@ export function MyHomePage({ location, active, children }: ShellProps) {
   const gated = usePageGate(data, firstLoadsSettled);
   const selected = tabIndexForPath(pathOf(location));
 
-  // Only the entry form may hold a guard: each location outside the form drops whatever guard is left behind,
-  // and a location of the form keeps the guard the form registered, whenever its (lazily loaded) code got there.
+  // Only the entry form may hold a guard, and it holds it while the form is anywhere in the stack: a page pushed
+  // above the form (a loco's legs, a profile, the route details) leaves it, as the form's unsaved entry is still
+  // there. Once no page of the stack is the form, whatever guard is left behind is dropped.
+  const formInStack = pageLocations.some((page) => isEntryFormPath(pathOf(page)));
   useEffect(() => {
-    if (!isEntryFormPath(pathOf(location))) NavigationGuard.reset();
-  }, [location]);
+    if (!formInStack) NavigationGuard.reset();
+  }, [location, formInStack]);
 
   const destinations = { selected, onSelect: tapDestination };
   return (

@@ -6,6 +6,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { format } from 'date-fns';
+import { useCloseOnBack } from '../../../ui/navigation';
 import { filterDelayInput, type CalendarDate, type TimeOfDay } from './form-state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -49,6 +50,7 @@ export function DateButton({ value, label, disabled, onPick, onClosed }: PickerB
     setOpenedAt(undefined);
     onClosed();
   };
+  useCloseOnBack(openedAt !== undefined, close);
   return (
     <>
       <Button
@@ -87,6 +89,7 @@ export function TimeButton({ value, label, disabled, onPick, onClosed }: PickerB
     setOpen(false);
     onClosed();
   };
+  useCloseOnBack(open, close);
   const ampm = !uses24HourTime();
   return (
     <>

@@ -159,6 +159,7 @@ export function applyDraft(state: EntryFormState, data: JsonObject, unit: Distan
       return Array.isArray(users) ? users.filter(isJsonObject).map((user) => UserSummary.fromJson(user)) : [];
     })(),
     lastSubmittedSnapshot: undefined,
+    unansweredSnapshot: undefined,
     draftId: draftId !== null ? textForm(draftId) : state.draftId,
   };
 }
@@ -237,6 +238,18 @@ export async function saveDraftManually(ctx: EntryContext, tools: DraftTools): P
   } finally {
     store.update((s) => ({ ...s, savingDraft: false }));
   }
+}
+
+export const KEPT_ON_SIGN_OUT = 'Your unsaved entry was kept as a draft.';
+
+/**
+ * Before a sign-out the user did not choose: an entry that leaving would offer to keep is stored as a draft of the
+ * user, as "Yes" would store it, and the sign-in screen is told so. An empty or unchanged form keeps nothing.
+ */
+export async function keepEntryOnSignOut(ctx: EntryContext, tools: DraftTools): Promise<string | undefined> {
+  if (!ctx.store.isShown || !exitNeedsPrompt(ctx)) return undefined;
+  await saveDraftEntry(ctx, tools, ctx.store.state.draftId);
+  return KEPT_ON_SIGN_OUT;
 }
 
 /** Whether leaving now would ask "Save draft?"; decided from the form alone, at once. */

@@ -66,6 +66,8 @@ export interface EntryFormState {
   readonly savingDraft: boolean;
   readonly loadError?: string;
   readonly lastSubmittedSnapshot?: Readonly<Record<string, unknown>>;
+  /** A send whose answer was lost: the server may have stored it, so sending it again asks, yet leaving still does. */
+  readonly unansweredSnapshot?: Readonly<Record<string, unknown>>;
   readonly draftBaseline?: Readonly<Record<string, unknown>>;
   readonly draftId?: string;
   readonly manualFieldUnit?: DistanceUnit;

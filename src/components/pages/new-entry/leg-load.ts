@@ -225,5 +225,6 @@ export function applyLoadedLeg(
     mileage: leg.mileage === 0 ? '' : formatMiles(leg.mileage),
     tractionItems: buildTractionFromApi(leg.locos),
     lastSubmittedSnapshot: undefined,
+    unansweredSnapshot: undefined,
   };
 }

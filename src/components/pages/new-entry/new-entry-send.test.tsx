@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { copyObject } from '../../../objects/json';
 import { LegShareData } from '../../../objects/leg-share';
 import { MemoryPreferenceStore } from '../../../platform/preference-store';
 import { answer, failure } from '../../../services/data-service/test-support';
 import { NavigationGuard } from '../../../services/navigation-guard';
 import { deferred } from '../../../test/deferred';
-import { createTestServer } from '../../../test/msw';
+import { apiUrl, createTestServer } from '../../../test/msw';
 import { snacks } from '../../../test/snackbar-recorder';
 import { DRAFTS_KEY } from './draft-store';
 import { quietServer, renderEntryPage } from './entry-test-kit';
@@ -73,16 +74,31 @@ describe('sending an entry', () => {
     expect(page.navigator.location).toBe('/add');
   });
 
-  it('reports a failed send and does not count it for the duplicate check', async () => {
-    const sent = answer(server, 'post', '/add/manual', failure(422, 'Bad leg'), { leg_id: 2 });
+  // A failure with an answer stored nothing; one without an answer (the connection dropped after the request went
+  // out) may have stored the leg, so sending it again asks as for a duplicate.
+  it.each([
+    { kind: 'with an answer', failed: failure(422, 'Bad leg'), snack: 'Failed to submit: API error 422: Bad leg', asks: false },
+    { kind: 'without an answer', failed: () => HttpResponse.error(), snack: /^Failed to submit: /, asks: true },
+  ])('a failed send $kind is reported, and the next send asks: $asks', async ({ failed, snack, asks }) => {
+    const sent = answer(server, 'post', '/add/manual', failed, { leg_id: 2 });
     await renderEntryPage();
     const user = userEvent.setup();
     await fillManual(user);
     await user.click(screen.getByRole('button', { name: 'Submit entry' }));
-    await waitFor(() => expect(snacks).toEqual(['Failed to submit: API error 422: Bad leg']));
+    await waitFor(() => expect(snacks).toEqual([expect.stringMatching(snack)]));
+    // Whether it was stored is not known, so leaving still offers to keep it.
+    const leaving = askGuard();
+    await user.click(within(await screen.findByRole('dialog', { name: 'Save draft?' })).getByRole('button', { name: 'Cancel' }));
+    expect(await leaving).toBe(false);
     await user.click(screen.getByRole('button', { name: 'Submit entry' }));
+    if (asks) {
+      const dialog = await screen.findByRole('dialog', { name: 'Duplicate entry?' });
+      await user.click(within(dialog).getByRole('button', { name: 'Submit anyway' }));
+    } else {
+      expect(screen.queryByRole('dialog', { name: 'Duplicate entry?' })).toBeNull();
+    }
     await waitFor(() => expect(sent).toHaveLength(2));
-    expect(screen.queryByRole('dialog', { name: 'Duplicate entry?' })).toBeNull();
+    await waitFor(() => expect(snacks.at(-1)).toBe('Entry submitted'));
   });
 
   it('after an accepted share, a failed dismissal is reported on its own and the leg is not offered twice', async () => {
@@ -197,6 +213,25 @@ describe('drafts and leaving', () => {
     await user.click(within(rows).getByRole('button', { name: /Headcode 1E05/ }));
     await waitFor(() => expect(screen.getByLabelText('Headcode')).toHaveValue('1E05'));
     expect(await askGuard()).toBe(true);
+  });
+});
+
+describe('a sign-out the server forces', () => {
+  it.each([
+    { form: 'a filled form', headcode: '2b22', kept: true },
+    { form: 'an empty form', headcode: undefined, kept: false },
+  ])('keeps $form as a draft of its user: $kept', async ({ headcode, kept }) => {
+    const drafts = new MemoryPreferenceStore();
+    const page = await renderEntryPage({ drafts });
+    if (headcode !== undefined) fill(await screen.findByLabelText('Headcode'), headcode);
+    else await screen.findByLabelText('Headcode');
+    // No refresh token is held, so the 401 ends the session.
+    server.use(http.get(apiUrl('/legs'), () => HttpResponse.json({ detail: 'Token expired' }, { status: 401 })));
+    await act(() => expect(page.auth.api.get('/legs')).rejects.toMatchObject({ statusCode: 401 }));
+    expect(page.auth.isLoggedIn).toBe(false);
+    const stored = JSON.parse((await drafts.getString(DRAFTS_KEY)) ?? '[]') as Array<{ user_id: string; data: { payload: { leg_headcode: string } } }>;
+    expect(stored.map((draft) => [draft.user_id, draft.data.payload.leg_headcode])).toEqual(kept ? [['1', '2B22']] : []);
+    expect(page.auth.signOutNotice).toBe(kept ? 'Your unsaved entry was kept as a draft.' : undefined);
   });
 });
 

@@ -21,6 +21,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { UserSummary } from '../../../objects/user';
+import { useCloseOnBack } from '../../../ui/navigation';
 import { useLatestSearch } from '../../../ui/use-latest-search';
 import { chosenUsers } from './share-logic';
 
@@ -42,6 +43,7 @@ export function ShareSheet({ friends, initialSelection, initialUsers, search, on
   const [known, setKnown] = useState<Map<string, UserSummary>>(() => new Map(initialUsers.map((user) => [user.userId, user])));
   const latest = useLatestSearch<UserSummary[]>();
   const searching = latest.searching;
+  useCloseOnBack(true, () => onClose());
 
   const runSearch = async (typed: string) => {
     const trimmed = typed.trim();

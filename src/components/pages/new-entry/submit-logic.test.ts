@@ -157,11 +157,16 @@ describe('the duplicate check', () => {
     expect(isDuplicate(base, snapshotOf(base))).toBe(false);
   });
 
-  it('keeps the duplicate memory when the form is cleared, so identical values ask again', () => {
-    const cleared = resetState(sent, new Date(2025, 2, 7, 14, 5));
-    expect(cleared.lastSubmittedSnapshot).toBe(sent.lastSubmittedSnapshot);
-    expect(cleared).toMatchObject({ notes: '', routeResult: undefined, tripId: undefined, hasEndTime: false, shareUserIds: [] });
-    const refilled = { ...cleared, routeResult: route, notes: 'x', tractionItems: traction };
-    expect(isDuplicate(refilled, snapshotOf(refilled))).toBe(true);
-  });
+  // A send that succeeded and one whose answer was lost are both remembered.
+  it.each(['lastSubmittedSnapshot', 'unansweredSnapshot'] as const)(
+    'keeps the duplicate memory (%s) when the form is cleared, so identical values ask again',
+    (memory) => {
+      const remembered = { ...base, [memory]: snapshotOf(base) };
+      const cleared = resetState(remembered, new Date(2025, 2, 7, 14, 5));
+      expect(cleared[memory]).toBe(remembered[memory]);
+      expect(cleared).toMatchObject({ notes: '', routeResult: undefined, tripId: undefined, hasEndTime: false, shareUserIds: [] });
+      const refilled = { ...cleared, routeResult: route, notes: 'x', tractionItems: traction };
+      expect(isDuplicate(refilled, snapshotOf(refilled))).toBe(true);
+    },
+  );
 });

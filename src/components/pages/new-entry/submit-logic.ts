@@ -4,7 +4,7 @@ import { dequal } from 'dequal';
 import type { JsonObject, JsonValue } from '../../../objects/json';
 import { copyObject } from '../../../objects/json';
 import type { RouteResult } from '../../../objects/station';
-import { describeError } from '../../../services/api-errors';
+import { ApiException, describeError } from '../../../services/api-errors';
 import { DistanceFormatter, type DistanceUnit } from '../../../services/distance-formatter';
 import type { EntryContext } from './entry-setup';
 import {
@@ -163,7 +163,15 @@ export function missingFieldsText(labels: readonly string[]): string {
 }
 
 export function isDuplicate(state: EntryFormState, snapshot: Record<string, unknown>): boolean {
-  return state.lastSubmittedSnapshot !== undefined && dequal(state.lastSubmittedSnapshot, snapshot);
+  return [state.lastSubmittedSnapshot, state.unansweredSnapshot].some((sent) => sent !== undefined && dequal(sent, snapshot));
+}
+
+/**
+ * Whether a failed write may have been stored. Only the server's own refusal (an answer outside 200-299) proves it
+ * was not; a connection lost or a time-out after the request went out says nothing either way.
+ */
+export function mayHaveBeenStored(error: unknown): boolean {
+  return !(error instanceof ApiException);
 }
 
 /** What the page shows of a submission: the dialogs it may ask. */
@@ -204,6 +212,8 @@ export async function submitEntry(ctx: EntryContext, dialogs: SubmitDialogs): Pr
       else await ctx.api.post(request.path, request.body);
     } catch (error) {
       log.log(`Leg submit/update failed: ${describeError(error)}${error instanceof Error && error.stack ? `\n${error.stack}` : ''}`);
+      // Without an answer the server may have stored the leg all the same: the next send of it asks first.
+      if (mayHaveBeenStored(error)) store.update((s) => ({ ...s, unansweredSnapshot: snapshot }));
       if (store.isShown) showSnackBar(`Failed to submit: ${String(error)}`);
       return;
     }
@@ -238,6 +248,7 @@ export function resetState(state: EntryFormState, now: Date): EntryFormState {
     loadingLeg: state.loadingLeg,
     loadError: state.loadError,
     lastSubmittedSnapshot: state.lastSubmittedSnapshot,
+    unansweredSnapshot: state.unansweredSnapshot,
     manualFieldUnit: state.manualFieldUnit,
     tractionItems: [markerItem()],
   };

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { TripSummary } from '../../../objects/trip';
+import { useCloseOnBack } from '../../../ui/navigation';
 import { useWatch } from '../../../services/react';
 import type { EntryContext } from './entry-setup';
 import { createTrip } from './trip-logic';
@@ -62,6 +63,7 @@ export function TripSelector({ ctx, tripId }: { ctx: EntryContext; tripId: numbe
 
 function NewTripDialog({ onClose }: { onClose: (name?: string) => void }) {
   const [name, setName] = useState('');
+  useCloseOnBack(true, () => onClose());
   return (
     <Dialog open onClose={() => onClose()} fullWidth maxWidth="xs">
       <DialogTitle>New Trip</DialogTitle>

@@ -1,6 +1,6 @@
 // Binds the form's buttons to their operations (the calculator picker and "Reverse route" here; submission,
 // drafts, traction and sharing in their own files), and every way out of the form to its exit handler.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { RouteResult } from '../../../objects/station';
 import { AuthService } from '../../../services/auth-service';
 import { usePreferenceStore, useService } from '../../../services/react';
@@ -9,7 +9,15 @@ import { useBack } from '../../../ui/use-back';
 import { TractionPage } from '../traction/traction-page';
 import { CalculatorPickerPage } from './calculator-picker';
 import { DraftListPage } from './draft-list-page';
-import { deleteDraft, exitNeedsPrompt, handleExitIntent, loadDraftEntry, saveDraftManually, type DraftTools } from './draft-logic';
+import {
+  deleteDraft,
+  exitNeedsPrompt,
+  handleExitIntent,
+  keepEntryOnSignOut,
+  loadDraftEntry,
+  saveDraftManually,
+  type DraftTools,
+} from './draft-logic';
 import { DraftStore, type StoredDraft } from './draft-store';
 import type { EntryActions } from './entry-actions';
 import { useEntryDialogs } from './entry-dialogs';
@@ -50,6 +58,9 @@ export function useEntryActions(args: EntryPageArgs): BoundEntryPage {
   const { ctx, exitGuard } = useEntryPage(args, (made) => () =>
     handleExitIntent(made, tools, dialogs.promptSaveDraft, () => resetForm(made, () => goToAdd.current())),
   );
+
+  // A sign-out the server forces (a refused refresh, mid-submission perhaps) keeps the entry as a draft first.
+  useEffect(() => auth.addSignOutKeeper(() => keepEntryOnSignOut(ctx, tools)), [auth, ctx, tools]);
 
   const actions = useMemo<EntryActions>(() => {
     const writeMiles = milesWriter(ctx.units);

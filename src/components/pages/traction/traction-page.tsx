@@ -253,7 +253,10 @@ export function TractionPage(props: TractionPageProps) {
   };
 
   const openUser = (entry: LeaderboardEntry) => {
-    if (entry.userId !== '' && entry.userId === auth.userId) navigation.go('/more/profile');
+    const own = entry.userId !== '' && entry.userId === auth.userId;
+    // As a picker the page lies above the entry form: the own profile goes on top too, so the form stays.
+    if (own && selectionMode) void navigation.push('/more/profile');
+    else if (own) navigation.go('/more/profile');
     else void navigation.pushNamed(USER_PROFILE_ROUTE, { user_id: entry.userId });
   };
 
