@@ -176,3 +176,19 @@ test('the browser back asks before leaving a changed entry', async ({ page }) =>
   await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeHidden();
   await expect(page).toHaveURL(/\/logbook/);
 });
+
+test('an early departure is typed with a minus sign on a phone keyboard and sent as a negative delay', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the keyboard a field asks for matters on a phone');
+  await signIn(page);
+  await openAdd(page);
+  await fillManualLeg(page, '1e01');
+  const delay = page.getByLabel('Departure time delay');
+  // A numeric keypad has no minus key on common phones: the field asks for a keyboard that has one.
+  expect(await delay.getAttribute('inputmode')).not.toBe('numeric');
+  await delay.tap();
+  await page.keyboard.type('-5');
+  await expect(delay).toHaveValue('-5');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/add/manual') && request.method() === 'POST');
+  await page.getByRole('button', { name: 'Submit entry' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ leg_headcode: '1E01', leg_begin_delay: -5 });
+});
