@@ -192,3 +192,22 @@ test('an early departure is typed with a minus sign on a phone keyboard and sent
   await page.getByRole('button', { name: 'Submit entry' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ leg_headcode: '1E01', leg_begin_delay: -5 });
 });
+
+test('a submission stopped by an empty field brings that field into view with the focus', async ({ page }) => {
+  await signIn(page);
+  await openAdd(page);
+  await page.getByRole('button', { name: 'Automatic' }).click();
+  await page.getByRole('textbox', { name: 'To', exact: true }).fill('Leeds');
+  await page.getByLabel('Mileage (mi)').fill('25.5');
+  await page.getByLabel('Network').fill('ECML');
+  const from = page.getByRole('textbox', { name: 'From' });
+  await page.getByRole('button', { name: 'Submit entry' }).click();
+  await expect(from).toBeFocused();
+  await expect(from).toBeInViewport();
+  await from.fill('York');
+  await page.getByLabel('Network').fill('');
+  await page.getByRole('button', { name: 'Submit entry' }).click();
+  await page.getByRole('dialog', { name: 'Required field missing' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Network')).toBeFocused();
+  await expect(page.getByLabel('Network')).toBeInViewport();
+});
