@@ -102,3 +102,17 @@ test("lists a loco's legs, with the non-powering ones on request", async ({ page
   await expect(card).toBeVisible();
   await expect(card.getByText('2026-11-20 · 06:30')).toBeVisible();
 });
+
+test('an expanded card keeps its header as roomy as a collapsed one on a phone', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the header is squeezed only on a narrow screen');
+  await signIn(page);
+  await openLogbook(page);
+  const card = legCard(page, 'Crewe → Holyhead');
+  const stations = card.getByText('Crewe → Holyhead', { exact: true });
+  const lineHeight = await stations.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+  await card.getByRole('button', { expanded: false }).click();
+  await expect(card.getByRole('button', { name: 'Delete entry' })).toBeVisible();
+  const box = await stations.boundingBox();
+  // One line of the route: the added delete button takes no width from it.
+  expect(box?.height).toBeLessThan(lineHeight * 1.5);
+});
