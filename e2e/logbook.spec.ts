@@ -6,6 +6,19 @@ async function openLogbook(page: Page) {
   await expect(page).toHaveURL(/\/logbook\/entries$/);
 }
 
+/** A one-finger drag across the screen, as real touch events (Playwright's touchscreen only taps). */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step += 1) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const legCard = (page: Page, stations: string) => page.locator('[data-leg-id]').filter({ hasText: stations });
 
 test('a logged leg appears in its day group with the day total; expanded, it can be deleted', async ({ page, demo }) => {
@@ -101,4 +114,45 @@ test("lists a loco's legs, with the non-powering ones on request", async ({ page
   const card = legCard(page, 'Crewe → Holyhead');
   await expect(card).toBeVisible();
   await expect(card.getByText('2026-11-20 · 06:30')).toBeVisible();
+});
+
+test('an expanded card keeps its header as roomy as a collapsed one on a phone', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the header is squeezed only on a narrow screen');
+  await signIn(page);
+  await openLogbook(page);
+  const card = legCard(page, 'Crewe → Holyhead');
+  const stations = card.getByText('Crewe → Holyhead', { exact: true });
+  const lineHeight = await stations.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+  await card.getByRole('button', { expanded: false }).click();
+  await expect(card.getByRole('button', { name: 'Delete entry' })).toBeVisible();
+  const box = await stations.boundingBox();
+  // One line of the route: the added delete button takes no width from it.
+  expect(box?.height).toBeLessThan(lineHeight * 1.5);
+});
+
+test('a sideways swipe switches between the logbook tabs; a scroll and a short stroke do not', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'swiping is a touch-screen gesture');
+  await signIn(page);
+  await openLogbook(page);
+  await expect(legCard(page, 'Crewe → Holyhead')).toBeVisible();
+  const entries = page.getByRole('tab', { name: 'Entries' });
+  const trips = page.getByRole('tab', { name: 'Trips' });
+  // Upwards, with some sideways drift: the list scrolls and the tab stays.
+  await drag(page, { x: 200, y: 650 }, { x: 150, y: 350 });
+  // Sideways, but too short to be meant.
+  await drag(page, { x: 200, y: 600 }, { x: 180, y: 600 });
+  await expect(entries).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/logbook\/entries$/);
+  await drag(page, { x: 300, y: 600 }, { x: 80, y: 620 });
+  await expect(trips).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/logbook\/trips$/);
+  await expect(page.getByRole('article', { name: 'Highland weekend' })).toBeVisible();
+  // A further swipe to the left has no tab to go to.
+  await drag(page, { x: 300, y: 600 }, { x: 80, y: 600 });
+  await expect(page).toHaveURL(/\/logbook\/trips$/);
+  await drag(page, { x: 80, y: 600 }, { x: 300, y: 600 });
+  await expect(entries).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/logbook\/entries$/);
+  await trips.tap();
+  await expect(page).toHaveURL(/\/logbook\/trips$/);
 });

@@ -315,3 +315,37 @@ for (const { name, signOut, kept } of signOuts) {
     }
   });
 }
+test('an early departure is typed with a minus sign on a phone keyboard and sent as a negative delay', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the keyboard a field asks for matters on a phone');
+  await signIn(page);
+  await openAdd(page);
+  await fillManualLeg(page, '1e01');
+  const delay = page.getByLabel('Departure time delay');
+  // A numeric keypad has no minus key on common phones: the field asks for a keyboard that has one.
+  expect(await delay.getAttribute('inputmode')).not.toBe('numeric');
+  await delay.tap();
+  await page.keyboard.type('-5');
+  await expect(delay).toHaveValue('-5');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/add/manual') && request.method() === 'POST');
+  await page.getByRole('button', { name: 'Submit entry' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ leg_headcode: '1E01', leg_begin_delay: -5 });
+});
+
+test('a submission stopped by an empty field brings that field into view with the focus', async ({ page }) => {
+  await signIn(page);
+  await openAdd(page);
+  await page.getByRole('button', { name: 'Automatic' }).click();
+  await page.getByRole('textbox', { name: 'To', exact: true }).fill('Leeds');
+  await page.getByLabel('Mileage (mi)').fill('25.5');
+  await page.getByLabel('Network').fill('ECML');
+  const from = page.getByRole('textbox', { name: 'From' });
+  await page.getByRole('button', { name: 'Submit entry' }).click();
+  await expect(from).toBeFocused();
+  await expect(from).toBeInViewport();
+  await from.fill('York');
+  await page.getByLabel('Network').fill('');
+  await page.getByRole('button', { name: 'Submit entry' }).click();
+  await page.getByRole('dialog', { name: 'Required field missing' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Network')).toBeFocused();
+  await expect(page.getByLabel('Network')).toBeInViewport();
+});

@@ -83,23 +83,27 @@ export function LegCard({ leg, canEdit, includeDate, expanded: given, onExpanded
           {isShared(leg) && <SharedIcons sharedFrom={leg.sharedFrom} sharedTo={leg.sharedTo} hasShareId={leg.shareId !== ''} />}
         </ButtonBase>
         {canEdit && (
-          <Tooltip title="Edit entry">
-            <IconButton
-              size="small"
-              aria-label="Edit entry"
-              sx={{ minWidth: 32, minHeight: 32, ml: 1 }}
-              onClick={() => void navigation.push(`/legs/edit/${leg.legId}`)}
-            >
-              <EditIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
-        {canEdit && expanded && (
-          <Tooltip title="Delete entry">
-            <IconButton size="small" aria-label="Delete entry" color="error" sx={{ minWidth: 32, minHeight: 32, ml: 0.5 }} onClick={confirmDelete}>
-              <DeleteOutlineIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
+          // Edit and delete stand one above the other: side by side, the delete button an expanded card adds
+          // would take its width from the title, and on a phone the route and times would wrap.
+          <Stack sx={{ ml: 1, alignItems: 'center', gap: 0.5 }}>
+            <Tooltip title="Edit entry">
+              <IconButton
+                size="small"
+                aria-label="Edit entry"
+                sx={{ minWidth: 32, minHeight: 32 }}
+                onClick={() => void navigation.push(`/legs/edit/${leg.legId}`)}
+              >
+                <EditIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+            {expanded && (
+              <Tooltip title="Delete entry">
+                <IconButton size="small" aria-label="Delete entry" color="error" sx={{ minWidth: 32, minHeight: 32 }} onClick={confirmDelete}>
+                  <DeleteOutlineIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Stack>
         )}
       </Stack>
       <Collapse in={expanded} unmountOnExit>

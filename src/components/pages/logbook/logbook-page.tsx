@@ -4,6 +4,7 @@ import { splitLocation, useNavigation, usePageLocation } from '../../../ui/navig
 import { LogbookTab, type LogbookArgs } from '../../../ui/navigation/route-args';
 import { LegsPage } from '../legs/legs-page';
 import { TripsPage } from '../trips/trips-page';
+import { steppedTab, useTabSwipe } from './tab-swipe';
 
 const TABS = [
   { tab: LogbookTab.entries, label: 'Entries', location: '/logbook/entries' },
@@ -24,6 +25,11 @@ function LogbookTabs({ initialTab }: LogbookArgs) {
     const target = TABS[index];
     if (target && splitLocation(location).path !== target.location) navigation.go(target.location);
   };
+  // A swipe goes where a tap on the neighbouring tab goes, so the location always names the tab on show.
+  const swipeArea = useTabSwipe((step) => {
+    const next = steppedTab(current, step, TABS.length);
+    if (next !== undefined) pick(next);
+  });
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -32,7 +38,7 @@ function LogbookTabs({ initialTab }: LogbookArgs) {
           <Tab key={tab.tab} label={tab.label} id={`logbook-tab-${tab.tab}`} aria-controls="logbook-tab-panel" />
         ))}
       </Tabs>
-      <Box id="logbook-tab-panel" role="tabpanel" aria-labelledby={`logbook-tab-${initialTab}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box id="logbook-tab-panel" role="tabpanel" aria-labelledby={`logbook-tab-${initialTab}`} ref={swipeArea} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {initialTab === LogbookTab.trips ? <TripsPage /> : <LegsPage />}
       </Box>
     </Box>

@@ -17,7 +17,8 @@ export function CalculatorPickerPage({
     <Stack sx={{ height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <PageBar title="Mileage calculator" fallback="/add" onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, p: 2 }}>
-        <RouteCalculator onRouteSelected={onRouteSelected} initialStations={initialStations} />
+        {/* The bar above already names the page: a second heading would only repeat it. */}
+        <RouteCalculator onRouteSelected={onRouteSelected} initialStations={initialStations} title="" />
       </Box>
     </Stack>
   );

@@ -141,8 +141,12 @@ export function DelayField({
       value={value}
       disabled={disabled}
       onChange={(event) => onChange(filterDelayInput(event.target.value))}
+      // The field starts at 0: the typed delay replaces it rather than joining it ("-50" for "-5").
+      onFocus={(event) => event.target.select()}
       slotProps={{
-        htmlInput: { inputMode: 'numeric', 'aria-label': `${label} delay`, style: { textAlign: 'right' } },
+        // A numeric keypad has no minus key on common phones, and an early train is a negative delay: the text
+        // keyboard has the sign, and the pattern tells it (and a reader) the field takes a signed whole number.
+        htmlInput: { inputMode: 'text', pattern: '-?[0-9]*', 'aria-label': `${label} delay`, style: { textAlign: 'right' } },
         input: { endAdornment: <InputAdornment position="end">min</InputAdornment> },
       }}
       sx={fullWidth ? undefined : { width: 150, flexShrink: 0 }}

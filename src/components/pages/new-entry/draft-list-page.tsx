@@ -15,6 +15,7 @@ import {
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { field, isJsonObject, textForm, type JsonObject } from '../../../objects/json';
+import { useSnackbar } from '../../../ui/snackbar';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { PageBar } from '../../widgets/page-bar';
 import type { StoredDraft } from './draft-store';
@@ -74,6 +75,7 @@ export function DraftListPage({ loadDrafts, onDelete, formatMiles, onChoose, onB
   const [deleting, setDeleting] = useState<string | undefined>(undefined);
   const [drafts, setDrafts] = useState<StoredDraft[] | undefined>(undefined);
   const [hadNone, setHadNone] = useState(false);
+  const { showSnackBar } = useSnackbar();
   useEffect(() => {
     let live = true;
     void loadDrafts().then(
@@ -95,7 +97,13 @@ export function DraftListPage({ loadDrafts, onDelete, formatMiles, onChoose, onB
 
   const remove = async (id: string) => {
     setDeleting(undefined);
-    await onDelete(id);
+    try {
+      await onDelete(id);
+    } catch (error) {
+      // The draft is still stored, so its row stays.
+      showSnackBar(`Failed to delete draft: ${String(error)}`);
+      return;
+    }
     setDrafts((held) => held?.filter((draft) => draft.id !== id));
   };
 
@@ -129,13 +137,17 @@ export function DraftListPage({ loadDrafts, onDelete, formatMiles, onChoose, onB
                       secondary={[subtitle, meta || undefined].filter(Boolean).join('\n') || undefined}
                       slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
                     />
-                    <ChevronRightIcon color="action" />
                   </ListItemButton>
                   <Tooltip title="Delete draft">
-                    <IconButton aria-label="Delete draft" onClick={() => setDeleting(draft.id)} sx={{ mr: 1 }}>
+                    <IconButton aria-label="Delete draft" onClick={() => setDeleting(draft.id)}>
                       <DeleteIcon />
                     </IconButton>
                   </Tooltip>
+                  {/* The chevron ends the row and opens the draft like the row's text; the row's button is the
+                      way in for the keyboard and assistive technology, so the chevron is only drawn for them. */}
+                  <Box aria-hidden onClick={() => onChoose(draft)} sx={{ display: 'flex', alignSelf: 'stretch', alignItems: 'center', pl: 0.5, pr: 1.5, cursor: 'pointer' }}>
+                    <ChevronRightIcon color="action" />
+                  </Box>
                 </Stack>
               </li>
             </Fragment>

@@ -7,6 +7,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
 import type { ReactNode } from 'react';
 import { DateTimeGroup } from './date-time-group';
+import { requiredField } from './field-reveal';
 import type { EntryActions } from './entry-actions';
 import type { EntryContext } from './entry-setup';
 import { toggleEndTime } from './form-rules';
@@ -118,6 +119,7 @@ export function EntrySection({
             onChange={(event) => store.updateAndMatch((s) => ({ ...s, start: event.target.value }))}
             error={state.showFieldErrors && state.start === ''}
             helperText={state.showFieldErrors && state.start === '' ? 'Required' : undefined}
+            slotProps={{ htmlInput: requiredField('From') }}
             fullWidth
           />
           <TextField
@@ -126,6 +128,7 @@ export function EntrySection({
             onChange={(event) => store.updateAndMatch((s) => ({ ...s, end: event.target.value }))}
             error={state.showFieldErrors && state.end === ''}
             helperText={state.showFieldErrors && state.end === '' ? 'Required' : undefined}
+            slotProps={{ htmlInput: requiredField('To') }}
             fullWidth
           />
         </Stack>

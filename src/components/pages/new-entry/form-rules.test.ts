@@ -124,6 +124,16 @@ describe('match to entry', () => {
     });
   });
 
+  it('with only a stand-in arrival keeps the destination time, and takes the arrival once the user gives one', () => {
+    const standIn = toggleMatchDestination(
+      fresh({ hasEndTime: true, endTimeInvented: true, endTime: { hour: 9, minute: 15 }, destinationTime: { hour: 1, minute: 1 }, end: 'Z', useManualMileage: true }),
+      true,
+    );
+    expect(applyMatchSelections(standIn)).toMatchObject({ destination: 'Z', destinationTime: { hour: 1, minute: 1 } });
+    const picked = applyMatchSelections({ ...standIn, endTimeInvented: false, endTime: { hour: 10, minute: 40 } });
+    expect(picked.destinationTime).toEqual({ hour: 10, minute: 40 });
+  });
+
   it('the time switches copy the leg times when turned on and change nothing else when turned off', () => {
     const on = toggleOriginTime(fresh({ legTime: { hour: 7, minute: 0 } }), true);
     expect(on).toMatchObject({ hasOriginTime: true, originTime: { hour: 7, minute: 0 } });

@@ -8,7 +8,7 @@ import {
   derivedEndLocation,
   derivedStartLocation,
   legDateTime,
-  legEndDateTime,
+  sentEndDateTime,
   timeOf,
   type EntryFormState,
 } from './form-state';
@@ -88,7 +88,8 @@ export function applyMatchSelections(state: EntryFormState): EntryFormState {
   }
   if (state.matchDestinationToEntry) {
     const destination = derivedEndLocation(state);
-    const end = legEndDateTime(state);
+    // Only an arrival the user gave is copied: a stand-in (the departure's date and time) is none.
+    const end = sentEndDateTime(state);
     next = {
       ...next,
       destination: destination !== next.destination ? destination : next.destination,

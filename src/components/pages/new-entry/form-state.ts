@@ -174,7 +174,11 @@ export function originDateTime(state: EntryFormState): WallClock | undefined {
 }
 
 export function destinationDateTime(state: EntryFormState): WallClock | undefined {
-  return state.hasDestinationTime ? wallClock(state.destinationDate, state.destinationTime) : undefined;
+  if (!state.hasDestinationTime) return undefined;
+  // A destination matched to the entry arrives when the leg does, and a stand-in arrival says nothing of when
+  // that was: no time is known until the user picks the arrival.
+  if (state.matchDestinationToEntry && state.endTimeInvented) return undefined;
+  return wallClock(state.destinationDate, state.destinationTime);
 }
 
 /** The first calculated station in automatic mode with a route, else the trimmed "From". */

@@ -5,6 +5,7 @@ import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { DistanceUnit } from '../../../services/distance-formatter';
 import type { EntryActions } from './entry-actions';
 import { milesWriter, type EntryContext } from './entry-setup';
+import { requiredField } from './field-reveal';
 import { switchMode } from './form-rules';
 import { routeLine, type EntryFormState } from './form-state';
 import { SectionCard } from './section-card';
@@ -51,7 +52,7 @@ export function JourneySection({
         </Stack>
       ) : (
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-          <Button variant="contained" startIcon={<CalculateIcon />} onClick={actions.openCalculator}>
+          <Button variant="contained" startIcon={<CalculateIcon />} onClick={actions.openCalculator} {...requiredField('Route')}>
             Open mileage calculator
           </Button>
           <Button startIcon={<SwapVertIcon />} onClick={actions.reverseRoute}>
@@ -72,7 +73,7 @@ export function JourneySection({
           helperText={mileageLabel.hint}
           value={state.mileage}
           onChange={(event) => store.update((s) => ({ ...s, mileage: event.target.value }))}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal', ...requiredField('Mileage') } }}
           fullWidth
         />
       ) : state.routeResult === undefined ? (

@@ -57,7 +57,7 @@ export function NewEntryPage({ legId, legShare }: NewEntryArgs) {
 }
 
 function EntryPageBody({ legId, legShare }: NewEntryArgs) {
-  const { ctx, actions, leave, layers } = useEntryActions({ legId, legShare });
+  const { ctx, actions, leave, layers, formRef } = useEntryActions({ legId, legShare });
   const state = useFormState(ctx.store);
   const units = useWatch(useService(DistanceUnitService));
   const narrow = useMediaQuery(`(max-width:${NARROW_BELOW - 0.02}px)`);
@@ -127,7 +127,7 @@ function EntryPageBody({ legId, legShare }: NewEntryArgs) {
   }
 
   return (
-    <Stack sx={{ minHeight: '100%' }}>
+    <Stack sx={{ minHeight: '100%' }} ref={formRef}>
       {editing && (
         <PageBar title="Edit entry" fallback="/" onBack={leave} />
       )}

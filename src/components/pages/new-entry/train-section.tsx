@@ -3,6 +3,7 @@ import type { ChangeEvent } from 'react';
 import { Checkbox, Divider, FormControlLabel, Stack, TextField, Typography } from '@mui/material';
 import { DateTimeGroupSimple } from './date-time-group';
 import type { EntryContext } from './entry-setup';
+import { requiredField } from './field-reveal';
 import {
   toggleDestinationTime,
   toggleMatchDestination,
@@ -138,7 +139,7 @@ export function TrainSection({ ctx, state }: { ctx: EntryContext; state: EntryFo
               const network = upperCasedEdit(event);
               store.update((s) => ({ ...s, network }));
             }}
-            slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
+            slotProps={{ htmlInput: { autoCapitalize: 'characters', ...requiredField('Network') } }}
             fullWidth
           />
         </>

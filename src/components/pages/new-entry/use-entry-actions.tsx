@@ -1,6 +1,6 @@
 // Binds the form's buttons to their operations (the calculator picker and "Reverse route" here; submission,
 // drafts, traction and sharing in their own files), and every way out of the form to its exit handler.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { RouteResult } from '../../../objects/station';
 import { AuthService } from '../../../services/auth-service';
 import { usePreferenceStore, useService } from '../../../services/react';
@@ -25,7 +25,8 @@ import { milesWriter, type EntryContext } from './entry-setup';
 import { applyRoute, calculatorInitialStations, reverseRoute } from './form-rules';
 import { ShareSheet } from './share-sheet';
 import { friendsFromFriendships } from './share-logic';
-import { resetForm, submitEntry } from './submit-logic';
+import { revealField } from './field-reveal';
+import { missingFields, resetForm, submitEntry } from './submit-logic';
 import { selectedLocoKeys, togglePickedLoco } from './traction-logic';
 import { useEntryPage, type EntryPageArgs } from './use-entry-page';
 
@@ -36,6 +37,8 @@ export interface BoundEntryPage {
   readonly leave: () => void;
   /** Dialogs and sheets the page shows above the form. */
   readonly layers: ReactNode;
+  /** The page's element, in which a submission stopped by a field in error looks for that field. */
+  readonly formRef: RefObject<HTMLDivElement | null>;
 }
 
 export function useEntryActions(args: EntryPageArgs): BoundEntryPage {
@@ -52,6 +55,7 @@ export function useEntryActions(args: EntryPageArgs): BoundEntryPage {
     userId: () => auth.userId,
     now: () => Date.now(),
   }));
+  const formRef = useRef<HTMLDivElement | null>(null);
   const goToAdd = useRef(() => navigation.go('/add'));
   goToAdd.current = () => navigation.go('/add');
 
@@ -79,7 +83,13 @@ export function useEntryActions(args: EntryPageArgs): BoundEntryPage {
         })();
       },
       reverseRoute: () => store.updateAndMatch((s) => reverseRoute(s, writeMiles)),
-      submit: () => void submitEntry(ctx, dialogs),
+      submit: () => {
+        void submitEntry(ctx, dialogs).then(() => {
+          // Once the check has had its say (the messages under From and To, or the dialog closed), the first
+          // field it found empty is where the user goes next.
+          if (store.isShown) revealField(formRef.current, missingFields(store.state, ctx.units.unit)[0]);
+        });
+      },
       resetForm: () => resetForm(ctx, () => goToAdd.current()),
       saveDraftManually: () => void saveDraftManually(ctx, tools),
       openDrafts: () => {
@@ -173,6 +183,7 @@ export function useEntryActions(args: EntryPageArgs): BoundEntryPage {
     ctx,
     actions,
     leave,
+    formRef,
     layers: (
       <>
         {dialogElement}
