@@ -135,6 +135,28 @@ export function requiredText(value: unknown, key: string, max: number): string {
   return trimmed;
 }
 
+/** A trimmed message of free text that must not be empty. */
+export function requiredMessage(value: unknown, key: string): string {
+  if (absent(value)) refuse(key, 'is required');
+  const trimmed = text(value, key, TEXT_LIMITS.message, { multiline: true }).trim();
+  if (trimmed === '') refuse(key, 'is required');
+  return trimmed;
+}
+
+/** A password: any characters, none required of it beyond not being empty, and bounded. */
+export function password(value: unknown, key: string): string {
+  if (typeof value !== 'string' || value === '') refuse(key, 'is required');
+  if (value.length > TEXT_LIMITS.password) refuse(key, `must be at most ${TEXT_LIMITS.password} characters`);
+  return value;
+}
+
+/** A single value: a one-line text within the limit, a finite number, or true or false. */
+export function scalar(value: unknown, key: string, max: number): string | number | boolean {
+  if (typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))) return value;
+  if (typeof value === 'string' && isBoundedText(value, max)) return value;
+  return refuse(key, `must be text of at most ${max} characters, a number, or true or false`);
+}
+
 /** One of a fixed set of texts. */
 export function oneOf<T extends string>(value: unknown, key: string, allowed: readonly T[]): T {
   if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) refuse(key, `must be one of ${allowed.join(', ')}`);

@@ -70,7 +70,7 @@ function notifyFriendRequest(state: DemoState, f: JsonRecord, from: DemoUser): v
 function requestFriendship(req: DemoRequest): JsonRecord {
   const user = requireUser(req);
   const target = jsonBody(req).target_user_id;
-  if (target === undefined || target === null || String(target).trim() === '') {
+  if ((typeof target !== 'string' && typeof target !== 'number') || String(target).trim() === '') {
     throw new HttpError(422, 'target_user_id is required');
   }
   const other = userById(req.state, String(target).trim());
