@@ -129,7 +129,8 @@ describe('nesting', () => {
   });
 
   it('refuses a value nested deeper than allowed, naming the field', () => {
-    expect(detailOf(() => shallow(deep(10_000), 'leg_route'))).toEqual({ status: 422, detail: 'leg_route must not nest deeper than 4 levels' });
+    expect(detailOf(() => shallow(deep(10_000), 'loco_event_value', 1))).toEqual({ status: 422, detail: 'loco_event_value must not nest lists or objects more than 1 deep' });
+    expect(shallow({ location: 'Crewe' }, 'loco_event_value', 1)).toEqual({ location: 'Crewe' });
   });
 });
 

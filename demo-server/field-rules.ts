@@ -24,8 +24,6 @@ export const TEXT_LIMITS = {
 export const MAX_LEG_DISTANCE = 20_000;
 /** Earliest and latest years a leg's times may name. */
 export const YEAR_RANGE = [1800, 2200] as const;
-/** How deeply lists and objects may nest in a value that is kept as sent. */
-export const MAX_NESTING = 4;
 
 export function refuse(key: string, problem: string): never {
   throw new HttpError(422, `${key} ${problem}`);
@@ -185,9 +183,9 @@ export function nestsWithin(value: unknown, limit: number): boolean {
   return true;
 }
 
-/** A value kept as sent, bounded in nesting. */
-export function shallow(value: unknown, key: string, limit = MAX_NESTING): unknown {
-  if (!nestsWithin(value, limit)) refuse(key, `must not nest deeper than ${limit} levels`);
+/** A value kept as sent, its lists and objects nested at most the given number of levels deep. */
+export function shallow(value: unknown, key: string, limit: number): unknown {
+  if (!nestsWithin(value, limit)) refuse(key, `must not nest lists or objects more than ${limit} deep`);
   return value;
 }
 

@@ -1,7 +1,7 @@
 // Loco timelines: the attribute definitions, each loco's committed versions, and the events users propose,
 // which elevated users approve into the timeline or reject.
 import { HttpError, jsonBody, ok, requireElevated, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
-import { optionalText, scalar, TEXT_LIMITS } from '../field-rules.ts';
+import { optionalText, scalar, shallow, TEXT_LIMITS } from '../field-rules.ts';
 import type { DemoState, JsonRecord } from '../state.ts';
 import { EVENT_FIELDS, earliestDay, eventRecord, relinkVersions, searchableLocos, tractionStore, typedValue } from '../traction-store.ts';
 
@@ -55,6 +55,8 @@ function createEvent(req: DemoRequest): JsonRecord {
   } catch {
     throw new HttpError(422, 'loco_event_value must be JSON text');
   }
+  // The value is kept as sent and read back by every moderation list: one object of single values.
+  shallow(values, 'loco_event_value', 1);
   if (typeof values !== 'object' || values === null || Array.isArray(values) || Object.keys(values).length === 0) {
     throw new HttpError(422, 'loco_event_value must name at least one attribute');
   }
