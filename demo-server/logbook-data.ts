@@ -32,9 +32,12 @@ export function areFriends(state: DemoState, a: number, b: number): boolean {
   );
 }
 
-/** Whether the viewer may see what the owner shows with the given visibility. */
+/**
+ * Whether the viewer may see what the owner shows with the given visibility. Elevated users moderate the register;
+ * they see users' legs and mileage as anyone else does.
+ */
 export function mayView(state: DemoState, viewer: DemoUser, owner: DemoUser, visibility: string): boolean {
-  if (viewer.user_id === owner.user_id || viewer.elevated) return true;
+  if (viewer.user_id === owner.user_id) return true;
   if (visibility === 'public') return true;
   return visibility === 'friends' && areFriends(state, viewer.user_id, owner.user_id);
 }

@@ -18,7 +18,7 @@ function loco(id: number, cls: string, number: string, name = '', extra: JsonRec
     operator: 'GB Railfreight',
     notes: null,
     evn: `92 70 00${cls}${number.slice(-3)}`,
-    status: 'Active',
+    status: 'active',
     owner: 'Porterbrook',
     livery: 'Blue',
     location: 'Doncaster',
@@ -59,7 +59,7 @@ export function seed(state: DemoState): void {
       email: 'sam@example.org',
       elevated: false,
       disabled: false,
-      entries_visibility: 'public',
+      entries_visibility: 'friends',
       mileage_visibility: 'friends',
     },
     {

@@ -122,9 +122,9 @@ describe('reads against the demo server', () => {
     await data.fetchLocoClearanceProgress();
     expect(data.locoClearanceProgress[0]?.loco.number).toBe('43274');
 
-    await data.updatePrivacySettings('public', 'friends');
+    await data.updatePrivacySettings('friends', 'public');
     await data.fetchPrivacySettings();
-    expect([data.entriesVisibility, data.mileageVisibility]).toEqual(['public', 'public']);
+    expect([data.entriesVisibility, data.mileageVisibility]).toEqual(['friends', 'public']);
     await expect(data.updatePrivacySettings('everyone', 'friends')).rejects.toMatchObject({ statusCode: 422 });
     expect(log.lines).toEqual(['Failed to update privacy settings: API error 422: Visibility must be one of private, friends, public']);
   });

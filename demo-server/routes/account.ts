@@ -1,6 +1,7 @@
 // The signed-in user's account: changing the password (the old one checked) and exporting the whole log as a file.
 import ExcelJS from 'exceljs';
 import { HttpError, jsonBody, requireUser, type DemoRequest, type DemoResponse, type RouteTable } from '../http.ts';
+import { password } from '../field-rules.ts';
 import { legsNewestFirst, locosOf } from '../logbook-data.ts';
 import type { JsonRecord } from '../state.ts';
 
@@ -12,7 +13,7 @@ function changePassword(req: DemoRequest): DemoResponse {
   }
   if (body.old_password !== user.password) throw new HttpError(400, 'Current password is incorrect');
   if (body.new_password === '') throw new HttpError(422, 'The new password must not be empty');
-  user.password = body.new_password;
+  user.password = password(body.new_password, 'new_password');
   return { status: 200, json: { detail: 'Password updated' } };
 }
 

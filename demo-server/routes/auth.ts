@@ -1,6 +1,7 @@
 // Sign-in, token refresh, validation, the current user and registration, with tokens that expire and rotate.
 import { randomBytes } from 'node:crypto';
 import { fail, HttpError, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { optionalText, password, requiredText, TEXT_LIMITS } from '../field-rules.ts';
 import type { DemoServer } from '../server.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 
@@ -85,10 +86,12 @@ export function registerAuth(routes: RouteTable, demo: DemoServer): void {
     const form = formBody(req);
     // The two empty fields catch form-filling robots: people never see them.
     if (form.empty || form.empty2) return fail(400, 'Registration refused');
-    const username = (form.user_name ?? '').trim();
-    const email = (form.email ?? '').trim();
-    const password = form.password ?? '';
-    if (!username || !email || !password) return fail(422, 'User name, e-mail and password are required');
+    if (!form.user_name?.trim() || !form.email?.trim() || !form.password) return fail(422, 'User name, e-mail and password are required');
+    // A name is one line: a line break in it would break every header and file name it later goes into.
+    const username = requiredText(form.user_name, 'user_name', TEXT_LIMITS.userName);
+    const email = requiredText(form.email, 'email', TEXT_LIMITS.email);
+    const fullName = optionalText(form.full_name, 'full_name', TEXT_LIMITS.fullName).trim();
+    const secret = password(form.password, 'password');
     if (!req.state.invitationCodes.has((form.invitation_code ?? '').trim())) {
       return fail(403, 'Invalid invitation code');
     }
@@ -99,8 +102,8 @@ export function registerAuth(routes: RouteTable, demo: DemoServer): void {
     const user: DemoUser = {
       user_id: req.state.nextId(),
       username,
-      password,
-      full_name: (form.full_name ?? '').trim(),
+      password: secret,
+      full_name: fullName,
       email,
       elevated: false,
       disabled: false,

@@ -1,7 +1,7 @@
 // Badges: class clearance awards, progress towards clearing each class, and mileage tiers behind single locos.
 import { ok, paging, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
-import { locoMileage, round2 } from '../logbook-data.ts';
-import type { DemoState, JsonRecord } from '../state.ts';
+import { legsOf, type DemoState, type JsonRecord } from '../state.ts';
+import { locoMileage, locosOf, milesOf, round2 } from '../logbook-data.ts';
 
 /** Miles behind one loco for each tier. */
 const TIERS: Array<[string, number]> = [
@@ -10,31 +10,63 @@ const TIERS: Array<[string, number]> = [
   ['gold', 500],
 ];
 
+/** Miles behind every member of a class that each class tier asks; having every member clears it at bronze. */
+const CLASS_TIERS: Array<[string, number]> = [
+  ['bronze', 0],
+  ['silver', 250],
+  ['gold', 500],
+];
+
+/** For each loco the user has had: the begin time of each leg behind it, oldest first, with the miles so far. */
+function mileageHistory(state: DemoState, userId: number): Map<number, Array<{ at: string; miles: number }>> {
+  const history = new Map<number, Array<{ at: string; miles: number }>>();
+  const legs = [...legsOf(state, userId)].sort((a, b) => String(a.leg_begin_time).localeCompare(String(b.leg_begin_time)));
+  for (const leg of legs) {
+    for (const id of new Set(locosOf(leg).map((loco) => Number(loco.loco_id)))) {
+      const steps = history.get(id) ?? [];
+      steps.push({ at: String(leg.leg_begin_time), miles: (steps.at(-1)?.miles ?? 0) + milesOf(leg) });
+      history.set(id, steps);
+    }
+  }
+  return history;
+}
+
+/** The class tiers the user reached, each with the begin time of the leg that brought its last member there. */
+function classTiers(members: JsonRecord[], history: Map<number, Array<{ at: string; miles: number }>>): Array<[string, string]> {
+  const reached: Array<[string, string]> = [];
+  for (const [tier, miles] of CLASS_TIERS) {
+    const times = members.map((loco) => history.get(Number(loco.loco_id))?.find((step) => step.miles >= miles)?.at);
+    if (members.length === 0 || times.some((time) => time === undefined)) break;
+    reached.push([tier, (times as string[]).sort().at(-1) ?? '']);
+  }
+  return reached;
+}
+
 interface ClassProgress {
   cls: string;
   had: JsonRecord[];
   total: number;
   activeHad: number;
   activeTotal: number;
-  /** When the last member of the class was first had. */
-  clearedAt: string;
+  /** The tiers reached, lowest first, with when each was reached. */
+  tiers: Array<[string, string]>;
 }
 
 function classProgress(state: DemoState, userId: number): ClassProgress[] {
   const had = locoMileage(state, userId);
+  const history = mileageHistory(state, userId);
   const classes = [...new Set(state.locos.map((l) => String(l.class)))].sort();
   return classes.map((cls) => {
     const members = state.locos.filter((l) => String(l.class) === cls);
     const hadMembers = members.filter((l) => had.has(Number(l.loco_id)));
-    // The fleet's statuses are written in either case.
-    const active = members.filter((l) => String(l.status).toLowerCase() === 'active');
+    const active = members.filter((l) => l.status === 'active');
     return {
       cls,
       had: hadMembers,
       total: members.length,
       activeHad: active.filter((l) => had.has(Number(l.loco_id))).length,
       activeTotal: active.length,
-      clearedAt: hadMembers.map((l) => had.get(Number(l.loco_id))?.firstHad ?? '').sort().at(-1) ?? '',
+      tiers: classTiers(members, history),
     };
   });
 }
@@ -48,14 +80,14 @@ function awards(req: DemoRequest) {
   const user = requireUser(req);
   const code = req.query.get('badge_code');
   const list = code && code !== 'class_clearance' ? [] : classProgress(req.state, user.user_id)
-    .filter((p) => p.total > 0 && p.had.length === p.total)
-    .map((p, i) => ({
+    .flatMap((p) => p.tiers.map(([tier, at]) => ({ cls: p.cls, tier, at })))
+    .map(({ cls, tier, at }, i) => ({
       award_id: i + 1,
       badge_id: 1,
       badge_code: 'class_clearance',
-      badge_tier: 'gold',
-      scope_value: p.cls,
-      awarded_at: `${p.clearedAt}Z`,
+      badge_tier: tier,
+      scope_value: cls,
+      awarded_at: `${at}Z`,
     }))
     .sort((a, b) => b.awarded_at.localeCompare(a.awarded_at));
   return page(req, list, 'awards');

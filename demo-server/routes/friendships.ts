@@ -70,7 +70,7 @@ function notifyFriendRequest(state: DemoState, f: JsonRecord, from: DemoUser): v
 function requestFriendship(req: DemoRequest): JsonRecord {
   const user = requireUser(req);
   const target = jsonBody(req).target_user_id;
-  if (target === undefined || target === null || String(target).trim() === '') {
+  if ((typeof target !== 'string' && typeof target !== 'number') || String(target).trim() === '') {
     throw new HttpError(422, 'target_user_id is required');
   }
   const other = userById(req.state, String(target).trim());
@@ -152,7 +152,8 @@ export function registerFriendships(routes: RouteTable): void {
     const user = requireUser(req);
     const other = userById(req.state, req.params.userId ?? '');
     if (!other) throw new HttpError(404, 'User not found');
-    const found = [...req.state.friendships]
+    // No one is befriended with themself, so no friendship between others is answered for one's own id.
+    const found = other.user_id === user.user_id ? undefined : [...req.state.friendships]
       .reverse()
       .find((f) => involves(f, user.user_id) && involves(f, other.user_id) && f.status !== 'declined');
     return ok(found ? friendshipJson(req.state, found) : { status: 'none', user_id: other.user_id });

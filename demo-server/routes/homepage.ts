@@ -1,10 +1,9 @@
 // The homepage statistics and the user's privacy settings.
-import { fail, jsonBody, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { jsonBody, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import { legsNewestFirst, locoMileage, milesOf, round2, tripsWithLegs, yearOf } from '../logbook-data.ts';
+import { privacyPair } from '../field-rules.ts';
 import type { DemoUser } from '../state.ts';
 import { friendsLeaderboard, overallLeaderboard } from './stats.ts';
-
-const VISIBILITIES = ['private', 'friends', 'public'];
 
 function privacyOf(user: DemoUser) {
   return { user_entries_visibility: user.entries_visibility, user_mileage_visibility: user.mileage_visibility };
@@ -43,15 +42,9 @@ function homepage(req: DemoRequest) {
 function savePrivacy(req: DemoRequest) {
   const user = requireUser(req);
   const body = jsonBody(req);
-  const entries = body.user_entries_visibility;
-  const mileage = body.user_mileage_visibility;
-  for (const value of [entries, mileage]) {
-    if (typeof value !== 'string' || !VISIBILITIES.includes(value)) {
-      return fail(422, 'Visibility must be one of private, friends, public');
-    }
-  }
-  user.entries_visibility = entries as string;
-  user.mileage_visibility = mileage as string;
+  const { entries, mileage } = privacyPair(body.user_entries_visibility, body.user_mileage_visibility);
+  user.entries_visibility = entries;
+  user.mileage_visibility = mileage;
   return ok({ status: 'ok', ...privacyOf(user) });
 }
 

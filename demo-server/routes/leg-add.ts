@@ -3,91 +3,53 @@
 import { HttpError, jsonBody, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import { legsOf, userById, type DemoState, type DemoUser, type JsonRecord } from '../state.ts';
 import { friendIds } from './friendships.ts';
-import { findShare, LEG_FIELD_KEYS, resolveLocos, sharedLeg } from './leg-share.ts';
+import { findShare, sharedLeg } from './leg-share.ts';
+import { distance } from '../field-rules.ts';
+import { LEG_FIELD_KEYS, legField, legTrip, resolveLocos, routeStations, shareId } from '../leg-fields.ts';
 import { notify } from './notifications.ts';
 import { demoNetwork } from '../route-network.ts';
 
-const LOCAL_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,3})?)?$/;
-
-function timeField(body: JsonRecord, key: string, required: boolean): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) {
-    if (required) throw new HttpError(422, `${key} is required`);
-    return null;
-  }
-  if (typeof value !== 'string' || !LOCAL_TIME.test(value)) throw new HttpError(422, `${key} must be a local date-time`);
-  return value.slice(0, 19).padEnd(19, ':00');
-}
-
-function textField(body: JsonRecord, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function intField(body: JsonRecord, key: string): number | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new HttpError(422, `${key} must be an integer`);
-  return value;
-}
-
-function distanceField(body: JsonRecord, key: string): number {
-  const value = body[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-    throw new HttpError(422, `${key} must be a distance in miles`);
-  }
-  return value;
-}
-
-function stationList(value: unknown): string[] {
-  if (!Array.isArray(value) || value.length < 2 || !value.every((s) => typeof s === 'string' && s.trim() !== '')) {
-    throw new HttpError(422, 'leg_route must list at least two stations');
-  }
-  return value as string[];
+/** The distance of a hand-entered leg, in miles, from a distance sent in miles or in kilometres. */
+function manualMiles(body: JsonRecord): number {
+  if (body.isKilometers !== false && body.isKilometers !== true) throw new HttpError(422, 'isKilometers must be true or false');
+  const sent = body.leg_distance === undefined || body.leg_distance === null ? 0 : distance(body.leg_distance, 'leg_distance');
+  return body.isKilometers ? sent / 1.609344 : sent;
 }
 
 export function buildLeg(req: DemoRequest, user: DemoUser, manual: boolean): JsonRecord {
   const body = jsonBody(req);
-  const route = manual ? [] : stationList(body.leg_route);
-  const start = manual ? textField(body, 'leg_start').trim() : (route[0] ?? '');
-  const end = manual ? textField(body, 'leg_end').trim() : (route[route.length - 1] ?? '');
-  if (start === '' || end === '') throw new HttpError(422, 'leg_start and leg_end are required');
-  if (manual && body.isKilometers !== false && body.isKilometers !== true) {
-    throw new HttpError(422, 'isKilometers must be true or false');
-  }
+  const field = (key: string) => legField(body, key);
+  const route = manual ? [] : routeStations(body.leg_route);
+  const start = manual ? (field('leg_start') as string) : (route[0] ?? '');
+  const end = manual ? (field('leg_end') as string) : (route[route.length - 1] ?? '');
+  const miles = manual ? manualMiles(body) : 0;
   // A calculated leg's miles are the server's own, over its network; only a manual leg's are taken as sent.
   const calculated = manual ? undefined : demoNetwork.route(route);
   if (calculated && !calculated.ok) throw new HttpError(422, calculated.msg);
-  const rawMiles = manual ? distanceField(body, 'leg_distance') : (calculated?.ok ? calculated.route.distance : 0);
-  const miles = manual && body.isKilometers === true ? rawMiles / 1.609344 : rawMiles;
-  const network = textField(body, 'leg_network');
-  const trip = intField(body, 'leg_trip');
-  if (trip !== null && !req.state.trips.some((t) => t.trip_id === trip && t.user_id === user.user_id)) {
-    throw new HttpError(422, `Unknown trip ${trip}`);
-  }
+  const network = field('leg_network') as string;
+  const legMiles = calculated?.ok ? calculated.route.distance : miles;
   return {
     leg_id: req.state.nextId(),
-    leg_trip: trip ?? 0,
+    leg_trip: legTrip(req.state, user, body.leg_trip),
     leg_start: start,
     leg_end: end,
     leg_network: network,
-    leg_notes: textField(body, 'leg_notes'),
-    leg_headcode: textField(body, 'leg_headcode'),
-    leg_origin: textField(body, 'leg_origin'),
-    leg_destination: textField(body, 'leg_destination'),
+    leg_notes: field('leg_notes'),
+    leg_headcode: field('leg_headcode'),
+    leg_origin: field('leg_origin'),
+    leg_destination: field('leg_destination'),
     leg_route: route,
     network_mileage: calculated?.ok ? calculated.route.networkMileage : [{ network: network || 'Unknown', miles }],
     country_mileage: calculated?.ok ? calculated.route.countryMileage : [{ country: 'GB', miles }],
     leg_share_id: '',
     shared_to: [],
-    leg_begin_time: timeField(body, 'leg_begin_time', true),
-    leg_end_time: timeField(body, 'leg_end_time', false),
-    leg_origin_time: timeField(body, 'leg_origin_time', false),
-    leg_destination_time: timeField(body, 'leg_destination_time', false),
-    leg_mileage: miles,
-    leg_begin_delay: intField(body, 'leg_begin_delay') ?? 0,
-    leg_end_delay: intField(body, 'leg_end_delay'),
+    leg_begin_time: field('leg_begin_time'),
+    leg_end_time: field('leg_end_time'),
+    leg_origin_time: field('leg_origin_time'),
+    leg_destination_time: field('leg_destination_time'),
+    leg_mileage: legMiles,
+    leg_begin_delay: field('leg_begin_delay'),
+    leg_end_delay: field('leg_end_delay'),
     leg_timezone: 'Europe/London',
     leg_driving: 0,
     leg_user: user.user_id,
@@ -204,9 +166,8 @@ function addLeg(req: DemoRequest, manual: boolean): JsonRecord {
   const body = jsonBody(req);
   const targets = shareTargets(req.state, user, body.share_user_ids);
   // Every check comes before the first change, so a refused request leaves the share and the log as they were.
-  if (body.leg_share_id !== undefined && body.leg_share_id !== null && String(body.leg_share_id).trim() !== '') {
-    acceptShare(req.state, user, String(body.leg_share_id).trim(), leg);
-  }
+  const accepted = shareId(body.leg_share_id);
+  if (accepted !== undefined) acceptShare(req.state, user, accepted, leg);
   shareWithFriends(req.state, user, targets, leg);
   legsOf(req.state, user.user_id).push(leg);
   return { leg_id: leg.leg_id, status: 'created' };

@@ -1,8 +1,9 @@
 // The entry form's own requests: one leg of the signed-in user for editing, a change to it, and a new trip.
-import { HttpError, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { HttpError, jsonBody, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import { intParam } from '../logbook-data.ts';
 import { legsOf, type JsonRecord } from '../state.ts';
 import { buildLeg, shareTargets, shareWithFriends } from './leg-add.ts';
+import { requiredText, TEXT_LIMITS, wholeNumber } from '../field-rules.ts';
 
 function ownLeg(req: DemoRequest, legId: number): JsonRecord {
   const leg = legsOf(req.state, requireUser(req).user_id).find((held) => held.leg_id === legId);
@@ -24,13 +25,13 @@ function sameRoute(a: unknown, b: unknown): boolean {
  */
 function updateLeg(req: DemoRequest) {
   const user = requireUser(req);
-  const body = req.body as Record<string, unknown> | null;
-  const legId = body && typeof body.leg_id === 'number' ? body.leg_id : undefined;
-  if (legId === undefined || !Number.isInteger(legId)) throw new HttpError(422, 'leg_id is required');
+  const body = jsonBody(req);
+  if (body.leg_id === undefined || body.leg_id === null) throw new HttpError(422, 'leg_id is required');
+  const legId = wholeNumber(body.leg_id, 'leg_id', 1, Number.MAX_SAFE_INTEGER);
   const held = ownLeg(req, legId);
-  const manual = !Array.isArray(body?.leg_route);
+  const manual = !Array.isArray(body.leg_route);
   const changed = buildLeg(req, user, manual);
-  const targets = shareTargets(req.state, user, body?.share_user_ids);
+  const targets = shareTargets(req.state, user, body.share_user_ids);
   const kept = { leg_id: held.leg_id, leg_share_id: held.leg_share_id, shared_to: held.shared_to, shared_from: held.shared_from };
   const leg = { ...changed, ...kept };
   if (!manual && sameRoute(held.leg_route, changed.leg_route)) {
@@ -46,8 +47,7 @@ function updateLeg(req: DemoRequest) {
 
 function newTrip(req: DemoRequest) {
   const user = requireUser(req);
-  const name = (req.query.get('trip_name') ?? '').trim();
-  if (name === '') throw new HttpError(422, 'trip_name is required');
+  const name = requiredText(req.query.get('trip_name') ?? '', 'trip_name', TEXT_LIMITS.tripName);
   const trip = { trip_id: req.state.nextId(), trip_name: name, user_id: user.user_id };
   req.state.trips.push(trip);
   return ok({ trip_id: trip.trip_id, trip_name: name });

@@ -1,5 +1,6 @@
 // Legs shared between friends: reading a share, declining it, and the partial updates an accepted edit brings.
 import { HttpError, jsonBody, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { LEG_FIELD_KEYS, legField, legTrip, resolveLocos } from '../leg-fields.ts';
 import { legsOf, userById, type DemoState, type DemoUser, type JsonRecord } from '../state.ts';
 
 export function findShare(state: DemoState, id: string): JsonRecord | undefined {
@@ -38,53 +39,22 @@ function visibleShare(req: DemoRequest, user: DemoUser): JsonRecord {
   return share;
 }
 
-/** A leg's own fields: what a partial update may change (with its trip and traction) and what marks a duplicate. */
-export const LEG_FIELD_KEYS = [
-  'leg_begin_time',
-  'leg_end_time',
-  'leg_origin_time',
-  'leg_destination_time',
-  'leg_notes',
-  'leg_headcode',
-  'leg_network',
-  'leg_start',
-  'leg_end',
-  'leg_origin',
-  'leg_destination',
-  'leg_route',
-  'leg_mileage',
-  'leg_begin_delay',
-  'leg_end_delay',
-];
-
 /** Keys of a leg that a partial update may change. */
 const PARTIAL_KEYS = new Set([...LEG_FIELD_KEYS, 'leg_trip', 'locos']);
 
-/** The full loco records of a submitted traction list ({loco_id, alloc_pos, alloc_powering}). */
-export function resolveLocos(state: DemoState, value: unknown): JsonRecord[] {
-  if (!Array.isArray(value)) throw new HttpError(422, 'locos must be a list');
-  return value.map((item: unknown) => {
-    if (typeof item !== 'object' || item === null) throw new HttpError(422, 'Each loco must be an object');
-    const entry = item as JsonRecord;
-    const loco = state.locos.find((l) => l.loco_id === entry.loco_id);
-    if (!loco) throw new HttpError(422, `Unknown loco ${String(entry.loco_id)}`);
-    const pos = entry.alloc_pos;
-    if (typeof pos !== 'number' || !Number.isInteger(pos)) throw new HttpError(422, 'alloc_pos must be an integer');
-    const powering = entry.alloc_powering === true || entry.alloc_powering === 1 ? 1 : 0;
-    return { ...loco, alloc_pos: pos, alloc_powering: powering };
-  });
-}
-
+/** Every change is checked before the first is applied, so a refused update leaves the leg as it was. */
 function applyPartial(req: DemoRequest): JsonRecord {
   const user = requireUser(req);
   const leg = legsOf(req.state, user.user_id).find((l) => String(l.leg_id) === (req.params.id ?? ''));
   if (!leg) throw new HttpError(404, 'Leg not found');
   const changes = jsonBody(req);
   const unknown = Object.keys(changes).filter((key) => !PARTIAL_KEYS.has(key));
-  if (unknown.length > 0) throw new HttpError(422, `Unknown leg fields: ${unknown.join(', ')}`);
-  const next: JsonRecord = { ...leg };
-  for (const [key, value] of Object.entries(changes)) {
-    next[key] = key === 'locos' ? resolveLocos(req.state, value) : value;
+  if (unknown.length > 0) throw new HttpError(422, `Unknown leg fields: ${unknown.map((key) => key.slice(0, 40)).join(', ')}`);
+  const next: JsonRecord = {};
+  for (const key of Object.keys(changes)) {
+    if (key === 'locos') next.locos = resolveLocos(req.state, changes.locos);
+    else if (key === 'leg_trip') next.leg_trip = legTrip(req.state, user, changes.leg_trip);
+    else next[key] = legField(changes, key);
   }
   Object.assign(leg, next);
   return leg;

@@ -3,7 +3,7 @@
 import { fail, HttpError, ok, paging, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import { intParam, legsNewestFirst, locoMileage, mayView, milesOf, pathUser, round2 } from '../logbook-data.ts';
 import { ON_THIS_DAY_CONFLICTS } from '../seed-logbook.ts';
-import type { JsonRecord } from '../state.ts';
+import type { DemoUser, JsonRecord } from '../state.ts';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -74,6 +74,17 @@ function legsOfLoco(req: DemoRequest) {
   return ok({ legs, total: legs.length });
 }
 
+/** What the viewer may not see of the owner, with the owner's setting behind it; empty when everything shows. */
+function hiddenParts(entriesVisible: boolean, mileageVisible: boolean, owner: DemoUser): JsonRecord {
+  return {
+    ...(entriesVisible ? {} : { entries_visibility: owner.entries_visibility, entries_visible: false }),
+    ...(mileageVisible ? {} : { mileage_visibility: owner.mileage_visibility, mileage_visible: false }),
+  };
+}
+
+/** As many top locos as the profile page lists. */
+const PROFILE_TOP_LOCOS = 10;
+
 function profile(req: DemoRequest) {
   const viewer = requireUser(req);
   const owner = pathUser(req);
@@ -82,7 +93,7 @@ function profile(req: DemoRequest) {
   const legs = legsNewestFirst(req.state, owner.user_id);
   const topLocos = [...locoMileage(req.state, owner.user_id).values()]
     .sort((a, b) => b.miles - a.miles)
-    .slice(0, 5)
+    .slice(0, PROFILE_TOP_LOCOS)
     .map(({ loco, miles, legs: journeys }) => ({ ...loco, loco_mileage: round2(miles), loco_journeys: journeys }));
   return ok({
     user_id: String(owner.user_id),
@@ -91,12 +102,8 @@ function profile(req: DemoRequest) {
     mileage: mileageVisible ? round2(legs.reduce((sum, leg) => sum + milesOf(leg), 0)) : 0,
     top_locos: mileageVisible ? topLocos : [],
     user_legs: entriesVisible ? legs.slice(0, 22) : [],
-    privacy_info: {
-      entries_visibility: owner.entries_visibility,
-      mileage_visibility: owner.mileage_visibility,
-      entries_visible: entriesVisible,
-      mileage_visible: mileageVisible,
-    },
+    // The app reads any key here as "something is hidden", so a profile shown in full answers none.
+    privacy_info: hiddenParts(entriesVisible, mileageVisible, owner),
   });
 }
 

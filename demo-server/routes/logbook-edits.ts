@@ -1,6 +1,7 @@
 // Changes to the logbook that its pages make: deleting a leg, renaming a trip and deleting an empty trip.
 import { HttpError, jsonBody, ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import { intParam } from '../logbook-data.ts';
+import { requiredText, TEXT_LIMITS } from '../field-rules.ts';
 import { legsOf, type JsonRecord } from '../state.ts';
 
 function deleteLeg(req: DemoRequest) {
@@ -24,8 +25,7 @@ function renameTrip(req: DemoRequest) {
   const body = jsonBody(req);
   const id = body.trip_id;
   if (typeof id !== 'number' || !Number.isInteger(id)) throw new HttpError(422, 'trip_id must be an integer');
-  const name = typeof body.trip_name === 'string' ? body.trip_name.trim() : '';
-  if (name === '') throw new HttpError(422, 'trip_name must not be empty');
+  const name = requiredText(body.trip_name, 'trip_name', TEXT_LIMITS.tripName);
   const trip = ownTrip(req, id);
   trip.trip_name = name;
   return ok({ trip_id: id, trip_name: name });

@@ -1,6 +1,6 @@
 // Leaderboards and the statistics by year.
 import { ok, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
-import { areFriends, legsNewestFirst, locoMileage, locosOf, milesOf, round2, yearOf } from '../logbook-data.ts';
+import { areFriends, legsNewestFirst, mayView, locoMileage, locosOf, milesOf, round2, yearOf } from '../logbook-data.ts';
 import type { DemoState, DemoUser, JsonRecord } from '../state.ts';
 
 function entry(state: DemoState, user: DemoUser): JsonRecord {
@@ -17,9 +17,11 @@ export function overallLeaderboard(state: DemoState): JsonRecord[] {
   return ranked(state.users.filter((u) => !u.disabled && u.mileage_visibility === 'public').map((u) => entry(state, u)));
 }
 
-/** The user and their friends. */
+/** The user and those friends who show their mileage to friends. */
 export function friendsLeaderboard(state: DemoState, user: DemoUser): JsonRecord[] {
-  const members = state.users.filter((u) => u.user_id === user.user_id || areFriends(state, u.user_id, user.user_id));
+  const members = state.users.filter(
+    (u) => u.user_id === user.user_id || (areFriends(state, u.user_id, user.user_id) && mayView(state, user, u, u.mileage_visibility)),
+  );
   return ranked(members.map((u) => entry(state, u)));
 }
 

@@ -1,6 +1,7 @@
 // Loco timelines: the attribute definitions, each loco's committed versions, and the events users propose,
 // which elevated users approve into the timeline or reject.
 import { HttpError, jsonBody, ok, requireElevated, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { optionalText, scalar, shallow, TEXT_LIMITS } from '../field-rules.ts';
 import type { DemoState, JsonRecord } from '../state.ts';
 import { EVENT_FIELDS, earliestDay, eventRecord, relinkVersions, searchableLocos, tractionStore, typedValue } from '../traction-store.ts';
 
@@ -54,10 +55,16 @@ function createEvent(req: DemoRequest): JsonRecord {
   } catch {
     throw new HttpError(422, 'loco_event_value must be JSON text');
   }
+  // The value is kept as sent and read back by every moderation list: one object of single values.
+  shallow(values, 'loco_event_value', 1);
   if (typeof values !== 'object' || values === null || Array.isArray(values) || Object.keys(values).length === 0) {
     throw new HttpError(422, 'loco_event_value must name at least one attribute');
   }
-  const details = typeof body.loco_event_details === 'string' ? body.loco_event_details : '';
+  // Approval writes each value onto the loco under its code: only the attributes events define, each one value.
+  const unknown = Object.keys(values).filter((code) => !EVENT_FIELDS.some((f) => f.name === code));
+  if (unknown.length > 0) throw new HttpError(422, `loco_event_value names unknown fields: ${unknown.map((code) => code.slice(0, 40)).join(', ')}`);
+  for (const [code, value] of Object.entries(values)) scalar(value, code, TEXT_LIMITS.attribute);
+  const details = optionalText(body.loco_event_details, 'loco_event_details', TEXT_LIMITS.message, { multiline: true });
   const event = eventRecord(
     req.state.nextId(),
     Number(loco.loco_id),

@@ -65,6 +65,18 @@ describe('traction spreadsheets', () => {
     expect(await classes.json()).toContain('68');
   });
 
+  it('keeps imported texts as the register writes them: statuses in one spelling, no overlong cells', async () => {
+    const token = await tokenOf(DEMO_ADMIN);
+    const bytes = await sheetOf([
+      ['Class', 'Number', 'Status', 'Livery'],
+      ['68', '68001', 'Active', 'Blue'],
+      ['68', '68002', 'STORED', 'x'.repeat(500)],
+    ]);
+    const { json } = await upload(token, bytes);
+    expect(json).toMatchObject({ imported: 1, updated: 0, errors: ['Row 3: livery must be at most 200 characters'] });
+    expect(demo.state.locos.filter((loco) => loco.class === '68').map((loco) => [loco.number, loco.status])).toEqual([['68001', 'active']]);
+  });
+
   it.each([
     ['an ordinary user', DEMO_USER, 403],
     ['a file that is no spreadsheet', DEMO_ADMIN, 422],

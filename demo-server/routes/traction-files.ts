@@ -2,6 +2,7 @@
 // spreadsheet of locos by an elevated user (new class and number pairs join the register, known ones are updated).
 import ExcelJS from 'exceljs';
 import { HttpError, requireElevated, type DemoRequest, type RouteTable } from '../http.ts';
+import { LOCO_FIELD_RULES } from '../loco-fields.ts';
 import type { JsonRecord } from '../state.ts';
 import { search } from './traction.ts';
 
@@ -96,6 +97,14 @@ async function importSheet(req: DemoRequest): Promise<JsonRecord> {
     if (Object.keys(values).length === 0) return;
     if (typeof values.class !== 'string' || typeof values.number !== 'string') {
       errors.push(`Row ${rowNumber}: class and number are required`);
+      return;
+    }
+    try {
+      // Cells go through the register's own field rules, so an import stores what a proposal would.
+      for (const key of Object.keys(values)) values[key] = LOCO_FIELD_RULES[key]?.(values[key], key) ?? values[key];
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      errors.push(`Row ${rowNumber}: ${String(error.detail)}`);
       return;
     }
     const known = req.state.locos.find((l) => String(l.class) === values.class && String(l.number) === values.number);

@@ -2,6 +2,7 @@
 // allocations between locos, and one loco's mileage leaderboard. Elevated rights are checked here, as the real
 // server does: an ordinary user gets 403 for every moderation request.
 import { HttpError, jsonBody, ok, requireElevated, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
+import { optionalText, TEXT_LIMITS } from '../field-rules.ts';
 import { legsOf, type DemoState, type DemoUser, type JsonRecord } from '../state.ts';
 import { tractionStore } from '../traction-store.ts';
 import { classLegs, mileageLeaderboard } from './traction.ts';
@@ -52,7 +53,7 @@ function reject(req: DemoRequest): JsonRecord {
   const loco = pendingLoco(req);
   const body = req.body === undefined ? {} : jsonBody(req);
   const replacementId = body.replacement_loco_id;
-  const reason = typeof body.rejected_reason === 'string' ? body.rejected_reason.trim() : '';
+  const reason = optionalText(body.rejected_reason, 'rejected_reason', TEXT_LIMITS.message, { multiline: true }).trim();
   let moved = 0;
   if (replacementId !== undefined && replacementId !== null) {
     if (!Number.isInteger(replacementId)) throw new HttpError(422, 'replacement_loco_id must be an integer');

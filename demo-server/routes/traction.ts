@@ -4,6 +4,7 @@ import { HttpError, jsonBody, ok, paging, requireUser, type DemoRequest, type Ro
 import { legsOf, type DemoState, type DemoUser, type JsonRecord } from '../state.ts';
 import { fieldLabel, searchableLocos, tractionStore } from '../traction-store.ts';
 import { friendIds } from './friendships.ts';
+import { proposalFields } from '../loco-fields.ts';
 
 interface LocoTally {
   mileage: number;
@@ -73,29 +74,21 @@ export function search(req: DemoRequest): JsonRecord[] {
   return rows.slice(offset, offset + limit).map((l) => summary(l, tally.get(Number(l.loco_id))));
 }
 
-function requireText(body: JsonRecord, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') throw new HttpError(422, `${key} is required`);
-  return value.trim();
-}
-
 function createLoco(req: DemoRequest): JsonRecord {
   const user = requireUser(req);
-  const body = jsonBody(req);
-  const cls = requireText(body, 'class');
-  const number = requireText(body, 'number');
+  const fields = proposalFields(jsonBody(req));
+  const cls = String(fields.class);
+  const number = String(fields.number);
   const store = tractionStore(req.state);
   const exists = [...req.state.locos, ...store.pendingLocos].some(
     (l) => text(l.class) === cls.toLowerCase() && text(l.number) === number.toLowerCase(),
   );
   if (exists) throw new HttpError(409, `Loco ${cls} ${number} already exists`);
   const loco: JsonRecord = {
-    ...Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)),
+    ...fields,
     loco_id: req.state.nextId(),
-    class: cls,
-    number,
-    type: typeof body.type === 'string' && body.type.trim() !== '' ? body.type : 'O',
-    name: typeof body.name === 'string' ? body.name : '',
+    type: typeof fields.type === 'string' && fields.type !== '' ? fields.type : 'O',
+    name: typeof fields.name === 'string' ? fields.name : '',
     proposed_by: user.username,
     proposed_at: new Date().toISOString(),
     created_by: user.user_id,
