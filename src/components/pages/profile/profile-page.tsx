@@ -8,7 +8,7 @@ import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { useService, useWatch } from '../../../services/react';
 import { USER_PROFILE_ROUTE } from '../../../ui/routes';
-import { useNavigation } from '../../../ui/navigation';
+import { useNavigation, usePageActive } from '../../../ui/navigation';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
 import { PageAppBar } from '../../widgets/page-app-bar';
@@ -24,10 +24,19 @@ export function ProfilePage() {
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
+  // A page covered by another stays mounted; its reports are for when it is on screen.
+  const active = usePageActive();
+  const activeNow = useRef(active);
+  useEffect(() => {
+    activeNow.current = active;
+  });
+  const onScreen = () => shown() && activeNow.current;
   const privacy = usePrivacy(shown);
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<readonly UserSummary[]>([]);
   const [searching, setSearching] = useState(false);
+  // The running search as of this moment: a second submit can come before the disabled button is drawn.
+  const searchRunning = useRef(false);
   const [searchError, setSearchError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const ownId = auth.user?.userId;
@@ -57,12 +66,14 @@ export function ProfilePage() {
   const pull = usePullToRefresh(scroller, refresh);
 
   const searchUsers = async () => {
+    if (searchRunning.current) return;
     const text = searchText.trim();
     if (text === '') {
       setResults([]);
       setSearchError(undefined);
       return;
     }
+    searchRunning.current = true;
     setSearching(true);
     setSearchError(undefined);
     try {
@@ -71,6 +82,7 @@ export function ProfilePage() {
     } catch {
       if (shown()) setSearchError('Search failed');
     } finally {
+      searchRunning.current = false;
       if (shown()) setSearching(false);
     }
   };
@@ -91,20 +103,19 @@ export function ProfilePage() {
         await data.acceptFriendship(id);
         if (!shown()) return;
         await data.fetchFriendships();
-        report('Friend request accepted');
+        if (onScreen()) report('Friend request accepted');
       } else if (kind === 'reject') {
         await data.rejectFriendship(id);
         if (!shown()) return;
         await data.fetchPendingFriendships();
-        report('Friend request rejected');
+        if (onScreen()) report('Friend request rejected');
       } else {
         await data.cancelFriendship(id);
-        if (!shown()) return;
-        report('Request cancelled');
+        if (onScreen()) report('Request cancelled');
       }
     } catch (error) {
       const verb = kind === 'accept' ? 'accept' : kind === 'reject' ? 'reject' : 'cancel';
-      if (shown()) report(`Failed to ${verb}: ${String(error)}`);
+      if (onScreen()) report(`Failed to ${verb}: ${String(error)}`);
     } finally {
       if (shown()) setBusy(false);
     }
