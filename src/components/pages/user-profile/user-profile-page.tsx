@@ -78,9 +78,12 @@ export function UserProfilePage({ userId: givenId, user }: UserProfileArgs) {
     setLoadingMore(true);
     const page = await data.fetchUserLegs(userId, legs.length);
     if (!shown()) return;
-    const held = [...legs, ...page];
-    setLegs(held);
-    setHasMore(offersMore(page.length, held.length));
+    // No page: the profile was refreshed meanwhile, and this page belonged to the list it replaced.
+    if (page !== undefined) {
+      const held = [...legs, ...page];
+      setLegs(held);
+      setHasMore(offersMore(page.length, held.length));
+    }
     setLoadingMore(false);
   };
 
