@@ -287,4 +287,13 @@ describe('own profile', () => {
     expect(await screen.findByText('Sam Patel')).toBeVisible();
     expect(searches).toHaveLength(1);
   });
+
+  it('reads friends, pending requests and privacy again from its "Refresh" button', async () => {
+    const { me } = setUp();
+    await waitFor(() => expect(me).toHaveLength(1));
+    const friends = answer(server, 'get', '/friendships', []);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(me).toHaveLength(2));
+    expect(friends).toHaveLength(1);
+  });
 });

@@ -12,6 +12,7 @@ import { useNavigation, usePageActive } from '../../../ui/navigation';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
 import { PageAppBar } from '../../widgets/page-app-bar';
+import { RefreshButton } from '../../widgets/pull-to-refresh';
 import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
 import { AccountSection } from './account-section';
 import { FriendsSection, SearchSection, UserCard } from './profile-parts';
@@ -124,7 +125,7 @@ export function ProfilePage() {
   const homeUser = data.homepageStats?.userData;
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <PageAppBar title="Profile" fallback="/more" maxWidth={760} />
+      <PageAppBar title="Profile" actions={<RefreshButton refresher={pull.refresher} />} fallback="/more" maxWidth={760} />
       <Box ref={scroller} aria-busy={pull.refreshing} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         {pull.indicator}
         <Stack sx={{ p: 2, gap: 2, maxWidth: 760, mx: 'auto', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>

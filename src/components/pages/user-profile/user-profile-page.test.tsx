@@ -123,6 +123,13 @@ describe('user profile page', () => {
     expect(more.map((r) => r.path)).toEqual(['/legs/user/3?offset=22&limit=22', '/legs/user/3?offset=22&limit=22']);
   });
 
+  it('loads the profile again from its "Refresh" button', async () => {
+    const { reads } = setUp(profileJson());
+    expect(await screen.findByRole('heading', { name: 'Sam Patel' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(reads).toHaveLength(2));
+  });
+
   it('reports a profile that cannot be read', async () => {
     setUp(failure(404, 'User not found'));
     await waitFor(() => expect(snacks).toEqual(['Failed to load user profile.']));
