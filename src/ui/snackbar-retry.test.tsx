@@ -21,6 +21,10 @@ function Sender() {
   );
 }
 
+// The bar's code (the component library with it) is loaded for real; on a busy machine that takes a while. This
+// is room to finish, not a measure of speed.
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('SnackbarProvider when its code fails to load', () => {
   it('loads it again at the next message and then shows the messages in turn', async () => {
     render(
@@ -32,6 +36,6 @@ describe('SnackbarProvider when its code fails to load', () => {
     expect(offline.failures).toBe(0);
     expect(screen.queryByText('Failed to submit: offline')).toBeNull();
     await act(async () => screen.getByRole('button', { name: 'submit' }).click());
-    expect(await screen.findByText('Failed to submit: offline')).toBeVisible();
+    expect(await screen.findByText('Failed to submit: offline', {}, { timeout: 15_000 })).toBeVisible();
   });
 });
