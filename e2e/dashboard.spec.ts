@@ -104,3 +104,11 @@ test('pulling the dashboard down refreshes it', async ({ page, demo }, testInfo)
   await pullDown(page);
   await expectFigures(page, '664.7 mi', '551.7 mi', '6');
 });
+
+test('the dashboard\'s Refresh button refreshes it, for a mouse', async ({ page, demo }) => {
+  await signIn(page);
+  await expectFigures(page, '614.7 mi', '501.7 mi', '5');
+  await logLegToday(page, demo);
+  await page.getByRole('region', { name: 'Welcome' }).getByRole('button', { name: 'Refresh' }).click();
+  await expectFigures(page, '664.7 mi', '551.7 mi', '6');
+});

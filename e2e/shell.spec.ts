@@ -195,3 +195,43 @@ test('signing out from the app bar goes to the sign-in screen', async ({ page })
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
 });
+
+/** Makes the requests for a code chunk whose name starts with `chunk` fail, as with the device offline, until
+ * `online` is called (`failures` counts the ones that failed). */
+async function failChunk(page: Page, chunk: string, { once = false } = {}) {
+  let offline = true;
+  let failures = 0;
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
+    if (!offline) return route.fallback();
+    failures += 1;
+    if (once) offline = false;
+    await route.abort('internetdisconnected');
+  });
+  return { failures: () => failures, online: () => (offline = false) };
+}
+
+test.describe('code that fails to arrive', () => {
+  test('a destination whose code failed to load offers a retry that opens it', async ({ page }) => {
+    await signIn(page);
+    const chunk = await failChunk(page, 'calculator-page');
+    await tap(page, 'Calculator');
+    await expect(page.getByRole('alert')).toContainText('This page could not be loaded');
+    expect(chunk.failures()).toBeGreaterThan(0);
+    chunk.online();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(heading(page, 'Route calculator')).toBeVisible();
+  });
+
+  test('a message whose bar failed to load is shown with the next message', async ({ page }) => {
+    const chunk = await failChunk(page, 'snackbar-view', { once: true });
+    await page.goto('/login');
+    const form = page.getByRole('form', { name: 'Login' });
+    await form.getByLabel('Username').fill('demo');
+    await form.getByLabel('Password').fill('wrong-pass');
+    await form.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(chunk.failures).toBe(1);
+    await expect(form.getByRole('button', { name: 'Login' })).toBeEnabled();
+    await form.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText(/^Login failed: /).first()).toBeVisible();
+  });
+});

@@ -76,7 +76,7 @@ describe('reads against the demo server', () => {
 
   it('reads other users\' legs and profiles as their privacy allows', async () => {
     const { data, log } = await demoUser();
-    expect((await data.fetchUserLegs('3', 0)).map((leg) => leg.start)).toContain('Carlisle');
+    expect((await data.fetchUserLegs('3', 0))?.map((leg) => leg.start)).toContain('Carlisle');
     expect(await data.fetchUserLegs('4', 0)).toEqual([]);
     expect(log.lines).toEqual(["Failed to fetch user legs for 4: API error 403: This user's entries are not visible to you"]);
     const profile = await data.fetchUserProfileDetail('3');

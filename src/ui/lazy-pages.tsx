@@ -1,24 +1,23 @@
-// The app's pages, each loaded on first use in a chunk of its own.
-import { lazy, type ComponentType } from 'react';
+// The app's pages, each loaded on first use in a chunk of its own; a chunk that failed to arrive is fetched again
+// when the page is next drawn (the retry of the view's error in its place).
+import { retryableLazy as lazy } from './navigation/retryable-lazy';
 import type { LocoTimelineArgs, TractionPageArgs } from './navigation/route-args';
 
-export const Dashboard = lazy(async () => ({ default: (await import('../components/pages/dashboard/dashboard')).Dashboard }));
-export const CalculatorPage = lazy(async () => ({ default: (await import('../components/calculator/calculator-page')).CalculatorPage }));
-export const CalculatorDetailsPage = lazy(async () => ({
-  default: (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage,
-}));
-export const LogbookPage = lazy(async () => ({ default: (await import('../components/pages/logbook/logbook-page')).LogbookPage }));
-export const TractionPage = lazy<ComponentType<TractionPageArgs>>(async () => ({ default: (await import('../components/pages/traction/traction-page')).TractionPage }));
-export const TractionPendingPage = lazy(async () => ({ default: (await import('../components/pages/traction/traction-pending-page')).TractionPendingPage }));
-export const TractionPendingChangesPage = lazy(async () => ({ default: (await import('../components/pages/traction/traction-pending-changes-page')).TractionPendingChangesPage }));
-export const ProfilePage = lazy(async () => ({ default: (await import('../components/pages/profile/profile-page')).ProfilePage }));
-export const LocoTimelinePage = lazy<ComponentType<LocoTimelineArgs>>(async () => ({ default: (await import('../components/pages/loco-timeline/loco-timeline-page')).LocoTimelinePage }));
-export const LocoLegsPage = lazy(async () => ({ default: (await import('../components/pages/loco-legs/loco-legs-page')).LocoLegsPage }));
-export const NewTractionPage = lazy(async () => ({ default: (await import('../components/pages/new-traction/new-traction-page')).NewTractionPage }));
-export const NewEntryPage = lazy(async () => ({ default: (await import('../components/pages/new-entry/new-entry-page')).NewEntryPage }));
-export const MorePage = lazy(async () => ({ default: (await import('../components/pages/more/more-page')).MorePage }));
-export const UserProfilePage = lazy(async () => ({ default: (await import('../components/pages/user-profile/user-profile-page')).UserProfilePage }));
-export const BadgesPage = lazy(async () => ({ default: (await import('../components/pages/badges/badges-page')).BadgesPage }));
-export const StatsPage = lazy(async () => ({ default: (await import('../components/pages/stats/stats-page')).StatsPage }));
-export const SettingsPage = lazy(async () => ({ default: (await import('../components/pages/settings/settings-page')).SettingsPage }));
-export const AdminPage = lazy(async () => ({ default: (await import('../components/pages/admin/admin-page')).AdminPage }));
+export const Dashboard = lazy(async () => (await import('../components/pages/dashboard/dashboard')).Dashboard);
+export const CalculatorPage = lazy(async () => (await import('../components/calculator/calculator-page')).CalculatorPage);
+export const CalculatorDetailsPage = lazy(async () => (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage);
+export const LogbookPage = lazy(async () => (await import('../components/pages/logbook/logbook-page')).LogbookPage);
+export const TractionPage = lazy<TractionPageArgs>(async () => (await import('../components/pages/traction/traction-page')).TractionPage);
+export const TractionPendingPage = lazy(async () => (await import('../components/pages/traction/traction-pending-page')).TractionPendingPage);
+export const TractionPendingChangesPage = lazy(async () => (await import('../components/pages/traction/traction-pending-changes-page')).TractionPendingChangesPage);
+export const ProfilePage = lazy(async () => (await import('../components/pages/profile/profile-page')).ProfilePage);
+export const LocoTimelinePage = lazy<LocoTimelineArgs>(async () => (await import('../components/pages/loco-timeline/loco-timeline-page')).LocoTimelinePage);
+export const LocoLegsPage = lazy(async () => (await import('../components/pages/loco-legs/loco-legs-page')).LocoLegsPage);
+export const NewTractionPage = lazy(async () => (await import('../components/pages/new-traction/new-traction-page')).NewTractionPage);
+export const NewEntryPage = lazy(async () => (await import('../components/pages/new-entry/new-entry-page')).NewEntryPage);
+export const MorePage = lazy(async () => (await import('../components/pages/more/more-page')).MorePage);
+export const UserProfilePage = lazy(async () => (await import('../components/pages/user-profile/user-profile-page')).UserProfilePage);
+export const BadgesPage = lazy(async () => (await import('../components/pages/badges/badges-page')).BadgesPage);
+export const StatsPage = lazy(async () => (await import('../components/pages/stats/stats-page')).StatsPage);
+export const SettingsPage = lazy(async () => (await import('../components/pages/settings/settings-page')).SettingsPage);
+export const AdminPage = lazy(async () => (await import('../components/pages/admin/admin-page')).AdminPage);

@@ -1,8 +1,9 @@
 // The shell's code (app bar, destinations, notifications) and the data service it brings: neither is part of the
 // first load, as the sign-in screen needs neither. Loading starts as early as a sign-in becomes likely (a stored
 // sign-in found, the login form sent), so the shell is there when "/dashboard" is reached.
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, useState, type ComponentType } from 'react';
 import type { ServiceLookup } from '../services/react';
+import { retryableLazy } from './navigation/retryable-lazy';
 import type { ShellProps } from './navigation/router-view';
 import { preloadMuiScope } from './theme/mui-scope-loader';
 
@@ -33,7 +34,7 @@ export function preloadShell(services: ServiceLookup): void {
   services.loadDeferred?.().catch(() => undefined);
 }
 
-const LazyShell = lazy(() => loadShell().then((module) => ({ default: module.MyHomePage })));
+const LazyShell = retryableLazy(async () => (await loadShell()).MyHomePage);
 
 /**
  * The frame around the pages of the signed-in app. Its code loaded ahead (see above) is used at once: going

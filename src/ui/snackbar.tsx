@@ -41,9 +41,11 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const current = queue[0];
   const [Snackbar, setSnackbar] = useState<SnackbarComponent | undefined>(() => loadedSnackbar);
 
-  // A message waits for the code; one whose code failed to arrive is tried again with the next message.
+  // A message waits for the code. A failed load is asked for again when the next message joins the queue (its
+  // length is what changes then: the waiting message stays first), and the queue is shown once the code is there.
+  const waiting = queue.length;
   useEffect(() => {
-    if (Snackbar || current === undefined) return;
+    if (Snackbar || waiting === 0) return;
     let live = true;
     loadSnackbar().then(
       (component) => {
@@ -54,7 +56,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [Snackbar, current]);
+  }, [Snackbar, waiting]);
 
   const showSnackBar = useCallback((text: string) => {
     const id = nextId.current;

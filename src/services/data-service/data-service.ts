@@ -55,7 +55,7 @@ export class DataService extends DataServiceCore {
     return legs.fetchOnThisDay(this);
   }
 
-  fetchUserLegs(userId: string, offset: number): Promise<Leg[]> {
+  fetchUserLegs(userId: string, offset: number): Promise<Leg[] | undefined> {
     return legs.fetchUserLegs(this, userId, offset);
   }
 

@@ -149,7 +149,7 @@ describe('legs returned to the caller', () => {
     const sent = answer(server, 'get', '/legs/user/:id', { data: [legJson(1), 'x', legJson(2)] });
     const legs = await data.fetchUserLegs('a/b c', 22);
     expect(sent.map((r) => r.path)).toEqual(['/legs/user/a%2Fb%20c?offset=22&limit=22']);
-    expect(legs.map((leg) => leg.legId)).toEqual([1, 2]);
+    expect(legs?.map((leg) => leg.legId)).toEqual([1, 2]);
     expect(notified()).toBe(0);
   });
 

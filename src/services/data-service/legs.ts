@@ -126,11 +126,22 @@ export async function fetchOnThisDay(data: DataServiceCore): Promise<void> {
   });
 }
 
-/** One page of another user's legs, for their profile; pages pass the number of legs they hold as the offset. */
-export function fetchUserLegs(data: DataServiceCore, userId: string, offset: number): Promise<Leg[]> {
-  return pagedReturnedRead(
+/**
+ * The paged list of one user's legs, as their profile shows it. Its first page comes with the profile itself
+ * (`fetchUserProfileDetail`), so a profile read is a first page of this list and the next pages follow it.
+ */
+export function userLegsList(userId: string): string {
+  return `userLegs:${userId}`;
+}
+
+/**
+ * One page of another user's legs, for their profile; pages pass the number of legs they hold as the offset.
+ * Undefined when the page is dropped: the list was asked for anew (the profile refreshed) while it was read.
+ */
+export function fetchUserLegs(data: DataServiceCore, userId: string, offset: number): Promise<Leg[] | undefined> {
+  return pagedReturnedRead<Leg[] | undefined>(
     data,
-    { list: `userLegs:${userId}`, replace: offset === 0 },
+    { list: userLegsList(userId), replace: offset === 0 },
     {
       failure: `fetch user legs for ${userId}`,
       load: async () => {
@@ -140,7 +151,7 @@ export function fetchUserLegs(data: DataServiceCore, userId: string, offset: num
         return objectItems(listAnswer(answer, ['legs', 'data', 'results', 'items']) ?? [], Leg.fromJson);
       },
       fallback: () => [],
-      dropped: () => [],
+      dropped: () => undefined,
     },
   );
 }

@@ -190,11 +190,11 @@ describe('lists returned to the page', () => {
     held.release(1, [legJson(7)]);
     await later;
     held.release(0, [legJson(1), legJson(2)]);
-    expect((await later).map((leg) => leg.legId)).toEqual([7]);
-    expect((await earlier).map((leg) => leg.legId)).toEqual([7]);
+    expect((await later)?.map((leg) => leg.legId)).toEqual([7]);
+    expect((await earlier)?.map((leg) => leg.legId)).toEqual([7]);
   });
 
-  it('user legs: a next page started before a first page answers nothing to add', async () => {
+  it('user legs: a next page started before a first page is dropped, answering no page', async () => {
     const { data } = createTestDataService();
     const held = heldAnswers('get', '/legs/user/u1');
     const more = (await held.ask(() => data.fetchUserLegs('u1', 22))).running;
@@ -202,8 +202,8 @@ describe('lists returned to the page', () => {
     held.release(1, [legJson(1)]);
     await first;
     held.release(0, [legJson(900)]);
-    expect((await first).map((leg) => leg.legId)).toEqual([1]);
-    expect(await more).toEqual([]);
+    expect((await first)?.map((leg) => leg.legId)).toEqual([1]);
+    expect(await more).toBeUndefined();
   });
 
   it('keeps the lists of different users apart', async () => {
@@ -215,7 +215,7 @@ describe('lists returned to the page', () => {
     b.release(0, [legJson(2)]);
     await readB;
     a.release(0, [legJson(1)]);
-    expect((await readA).map((leg) => leg.legId)).toEqual([1]);
-    expect((await readB).map((leg) => leg.legId)).toEqual([2]);
+    expect((await readA)?.map((leg) => leg.legId)).toEqual([1]);
+    expect((await readB)?.map((leg) => leg.legId)).toEqual([2]);
   });
 });

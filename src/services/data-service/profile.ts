@@ -2,7 +2,9 @@
 import { isJsonObject, type JsonObject } from '../../objects/json';
 import { UserProfileDetail } from '../../objects/friendship';
 import type { DataServiceCore } from './core';
-import { loggedWrite, logFailure, pathSegment, returnedRead } from './read-pattern';
+import { userLegsList } from './legs';
+import { pagedReturnedRead } from './paged-read';
+import { loggedWrite, logFailure, pathSegment } from './read-pattern';
 
 /** Reads the privacy values from the user record, or from the privacy settings when that gives no object. */
 export async function fetchPrivacySettings(data: DataServiceCore): Promise<void> {
@@ -62,13 +64,19 @@ export async function updatePrivacySettings(
 
 /** Another user's profile; none when the answer is not an object or the read fails. */
 export function fetchUserProfileDetail(data: DataServiceCore, userId: string): Promise<UserProfileDetail | undefined> {
-  return returnedRead(
+  // The profile brings the first page of the user's legs: reading it again is a first page of that list, so a next
+  // page asked before it is dropped (and an earlier profile read answers what the latest one answers).
+  return pagedReturnedRead<UserProfileDetail | undefined>(
     data,
-    `fetch user profile for ${userId}`,
-    async () => {
-      const answer = await data.api.get(`/user/${pathSegment(userId)}`);
-      return isJsonObject(answer) ? UserProfileDetail.fromJson(answer) : undefined;
+    { list: userLegsList(userId), replace: true },
+    {
+      failure: `fetch user profile for ${userId}`,
+      load: async () => {
+        const answer = await data.api.get(`/user/${pathSegment(userId)}`);
+        return isJsonObject(answer) ? UserProfileDetail.fromJson(answer) : undefined;
+      },
+      fallback: () => undefined,
+      dropped: () => undefined,
     },
-    () => undefined,
   );
 }

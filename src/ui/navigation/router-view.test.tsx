@@ -6,6 +6,7 @@ import { MemorySessionHistory } from './history';
 import { useBrowserTraversal, useCloseOnBack, useNavigation, useOverlay, usePageActive, usePageExtra } from './hooks';
 import { Navigator } from './navigator';
 import { pageRoute, type RouteDef } from './route-table';
+import { retryableLazy } from './retryable-lazy';
 import { RouterView, type ShellProps } from './router-view';
 
 class SignedIn extends ChangeNotifier {
@@ -62,8 +63,17 @@ function SheetPage() {
   );
 }
 
+/** The code of the lazy page: its fetches fail while the device is offline. */
+const lazyCode = { offline: true, loads: 0 };
+const LazyPage = retryableLazy(async () => {
+  lazyCode.loads += 1;
+  if (lazyCode.offline) throw new Error('Failed to fetch dynamically imported module');
+  return Counter;
+});
+
 const routes: RouteDef[] = [
   pageRoute({ path: '/sheet', shell: true, pageName: 'Sheet', page: SheetPage }),
+  pageRoute({ path: '/lazy', shell: true, pageName: 'Lazy', page: LazyPage, args: () => ({ name: 'Lazy' }) }),
   pageRoute({ path: '/a', shell: true, pageName: 'A', page: Counter, args: () => ({ name: 'A' }) }),
   pageRoute({ path: '/b', shell: true, pageName: 'B', page: Counter, args: () => ({ name: 'B' }) }),
   pageRoute({ path: '/outside', shell: false, pageName: 'Outside', page: Counter, args: () => ({ name: 'Outside' }) }),
@@ -155,6 +165,19 @@ describe('RouterView', () => {
     act(() => history.traverse(-1));
     await waitFor(() => expect(shown('A')).toBeVisible());
     expect(pageBackSteps).toEqual(['back']);
+  });
+
+  it('shows a retry where a page whose code failed to load would be, and the page after the retry', async () => {
+    const { navigator, user } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => navigator.go('/lazy'));
+    expect(await screen.findByText('This page could not be loaded')).toBeVisible();
+    expect(screen.getByText('shell 1 at /lazy')).toBeVisible();
+    const failedLoads = lazyCode.loads;
+    lazyCode.offline = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Lazy' })).toBeVisible();
+    expect(lazyCode.loads).toBe(failedLoads + 1);
   });
 
   it('shows the standard error page for an unknown location', () => {

@@ -7,6 +7,7 @@ import { Spinner } from '../plain/spinner';
 import { EntryContext, NavigatorContext } from './hooks';
 import type { Navigator, PageEntry } from './navigator';
 import { NotFoundPage } from './not-found-page';
+import { PageLoadBoundary } from './page-load-boundary';
 
 /** What the app puts around the screens that are not plain. */
 export type PageScope = ComponentType<{ children: ReactNode }>;
@@ -44,7 +45,9 @@ function EntryView({ entry, active, scope: Scope }: { entry: PageEntry; active: 
   const scoped = entry.error === undefined && entry.route?.plain !== true && !entry.shell;
   return (
     <EntryContext.Provider value={state}>
-      <Suspense fallback={<PageLoading />}>{scoped ? <Scope>{content}</Scope> : content}</Suspense>
+      <PageLoadBoundary>
+        <Suspense fallback={<PageLoading />}>{scoped ? <Scope>{content}</Scope> : content}</Suspense>
+      </PageLoadBoundary>
     </EntryContext.Provider>
   );
 }
@@ -104,17 +107,19 @@ export function RouterView({
       const shellShown = top?.shell === true;
       layers.push(
         <Layer key="shell" shown={shellShown} label="shell">
-          <Suspense fallback={<PageLoading />}>
-            <Scope>
-              <Shell location={topShell.location} active={shellShown} pageLocations={shellEntries.map((page) => page.location)}>
-                {shellEntries.map((page) => (
-                  <ShellSlot key={page.key} shown={page === topShell}>
-                    <EntryView entry={page} active={page === top} scope={Scope} />
-                  </ShellSlot>
-                ))}
-              </Shell>
-            </Scope>
-          </Suspense>
+          <PageLoadBoundary>
+            <Suspense fallback={<PageLoading />}>
+              <Scope>
+                <Shell location={topShell.location} active={shellShown} pageLocations={shellEntries.map((page) => page.location)}>
+                  {shellEntries.map((page) => (
+                    <ShellSlot key={page.key} shown={page === topShell}>
+                      <EntryView entry={page} active={page === top} scope={Scope} />
+                    </ShellSlot>
+                  ))}
+                </Shell>
+              </Scope>
+            </Suspense>
+          </PageLoadBoundary>
         </Layer>,
       );
     } else {

@@ -15,11 +15,13 @@ export interface DashboardHeroProps {
   readonly entries: number;
   readonly formatMiles: (miles: number) => string;
   readonly carousel: ClassClearanceCarouselProps;
+  /** Beside the heading: the page's "Refresh" button. */
+  readonly action?: ReactNode;
 }
 
 const formatCount = (value: number) => String(roundHalfAway(value));
 
-export function DashboardHero({ name, totalMiles, yearMiles, entries, formatMiles, carousel }: DashboardHeroProps) {
+export function DashboardHero({ name, totalMiles, yearMiles, entries, formatMiles, carousel, action }: DashboardHeroProps) {
   return (
     <Box
       component="section"
@@ -31,9 +33,12 @@ export function DashboardHero({ name, totalMiles, yearMiles, entries, formatMile
         background: (theme) => `linear-gradient(135deg, ${theme.m3.primaryContainer}, ${theme.m3.secondaryContainer})`,
       }}
     >
-      <Typography variant="overline" component="h1" sx={{ lineHeight: 1.6, letterSpacing: 1 }}>
-        Dashboard
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mt: -1, mr: -1 }}>
+        <Typography variant="overline" component="h1" sx={{ lineHeight: 1.6, letterSpacing: 1 }}>
+          Dashboard
+        </Typography>
+        {action}
+      </Box>
       <Typography variant="h5" component="p" sx={{ fontWeight: 700, mb: 2, overflowWrap: 'anywhere', fontSize: { xs: '1.35rem', sm: '1.5rem' } }}>
         {`Welcome back, ${name}`}
       </Typography>

@@ -44,6 +44,13 @@ describe('Dashboard', () => {
     expect(refreshes()).toBe(2);
   });
 
+  it('reads everything again from its "Refresh" button, for those without a touch screen', async () => {
+    const { refreshes, flush } = setup();
+    flush();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(refreshes()).toBe(2);
+  });
+
   it('refreshes once on its first show under React\'s development checks too', () => {
     const { refreshes, flush } = setup(true);
     flush();

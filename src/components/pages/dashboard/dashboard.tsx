@@ -11,7 +11,7 @@ import { LeaderboardPanel } from '../../dashboard/leaderboard-panel';
 import { OnThisDayPanel } from '../../dashboard/on-this-day-panel';
 import { TopTractionPanel } from '../../dashboard/top-traction-panel';
 import { TripsPanel } from '../../dashboard/trips-panel';
-import { PullToRefresh, useRefresher } from '../../widgets/pull-to-refresh';
+import { PullToRefresh, RefreshButton, useRefresher } from '../../widgets/pull-to-refresh';
 import { useElementWidth } from '../../widgets/use-element-width';
 import { DashboardHero } from './dashboard-hero';
 import { greetingName, panelLayout, refreshDashboardData, type PanelName } from './dashboard-rules';
@@ -74,6 +74,7 @@ export function Dashboard() {
             entries={stats?.legCount ?? 0}
             formatMiles={formatMiles}
             carousel={{ items: data.classClearanceProgress, loading: data.isClassClearanceLoading, random }}
+            action={<RefreshButton refresher={refresher} />}
           />
           <Box sx={{ mt: 2 }}>
             {layout.columns === 2 ? (

@@ -55,7 +55,9 @@ export function AccountSection({ privacy, isShown }: { privacy: Privacy; isShown
           {open ? 'Hide settings' : 'More settings'}
         </Button>
       </Stack>
-      <Collapse in={open} timeout={200} unmountOnExit>
+      {/* Built at the first opening, then kept while hidden: typed passwords, the chosen format and an export
+          that runs must outlive "Hide settings". */}
+      <Collapse in={open} timeout={200} mountOnEnter>
         <Stack sx={{ gap: 2, mt: 1 }}>
           <ExportBlock isShown={isShown} />
           <PrivacyBlock privacy={privacy} />

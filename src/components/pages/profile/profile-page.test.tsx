@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { Friendship } from '../../../objects/friendship';
@@ -22,6 +22,7 @@ vi.mock('../../../ui/navigation/hooks', () => ({
     pop: vi.fn(),
     canPop: () => false,
   }),
+  usePageActive: () => true,
 }));
 
 const server = createTestServer();
@@ -233,5 +234,66 @@ describe('own profile', () => {
     await userEvent.click(screen.getByRole('button', { name: /Export log entries/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Export' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('export_format must be xlsx, json or csv');
+  });
+
+  it('keeps the typed passwords, the chosen format and a running export while the settings are hidden', async () => {
+    const late = deferred<Response>();
+    const exports = answer(server, 'get', '/legs/export', () => late.promise);
+    setUp();
+    await openAccount();
+    await userEvent.type(screen.getByLabelText('Current password'), 'old');
+    await userEvent.click(screen.getByRole('button', { name: /Export log entries/ }));
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Export format' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'JSON' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Export' }));
+    const typed = screen.getByLabelText('Current password');
+    await userEvent.click(screen.getByRole('button', { name: 'Hide settings' }));
+    await waitFor(() => expect(typed).not.toBeVisible());
+    await userEvent.click(screen.getByRole('button', { name: 'More settings' }));
+    expect(screen.getByLabelText('Current password')).toHaveValue('old');
+    expect(screen.getByRole('combobox', { name: 'Export format' })).toHaveTextContent('JSON');
+    expect(screen.getByRole('button', { name: 'Exporting...' })).toBeDisabled();
+    expect(exports.map((r) => r.path)).toEqual(['/legs/export?export_format=json']);
+    late.resolve(new HttpResponse('bytes', { headers: { 'content-type': 'application/json' } }));
+    await waitFor(() => expect(snacks).toEqual(['Download started.']));
+  });
+
+  it('says nothing of an accepted request once the page has gone', async () => {
+    answer(server, 'post', '/friendships/7/accept', friendship(7, 'accepted', 2, 1));
+    const { view } = setUp({ incoming: [friendship(7, 'pending', 2, 1)] });
+    const accept = await screen.findByRole('button', { name: 'Accept' });
+    const late = deferred<Response>();
+    // The accept reads the lists itself, then the page reads the friends again: that second read is held.
+    const reads = answer(server, 'get', '/friendships', [], () => late.promise);
+    await userEvent.click(accept);
+    await waitFor(() => expect(reads).toHaveLength(2));
+    view.unmount();
+    late.resolve(HttpResponse.json([friendship(7, 'accepted', 2, 1)]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(snacks).toEqual([]);
+  });
+
+  it('ignores a search sent from the keyboard while one runs, as the button does', async () => {
+    const late = deferred<Response>();
+    const searches = answer(server, 'get', '/users/search', () => late.promise);
+    setUp();
+    const field = screen.getByLabelText('Search by username, email, or name');
+    await userEvent.type(field, 'sam{Enter}');
+    await waitFor(() => expect(searches).toHaveLength(1));
+    // The form sent from the keyboard, whatever the button's state: two quick presses come before any redraw.
+    fireEvent.submit(screen.getByRole('search'));
+    expect(screen.getByRole('button', { name: 'Search' })).toBeDisabled();
+    late.resolve(HttpResponse.json([user(3, 'sam', 'Sam Patel')]));
+    expect(await screen.findByText('Sam Patel')).toBeVisible();
+    expect(searches).toHaveLength(1);
+  });
+
+  it('reads friends, pending requests and privacy again from its "Refresh" button', async () => {
+    const { me } = setUp();
+    await waitFor(() => expect(me).toHaveLength(1));
+    const friends = answer(server, 'get', '/friendships', []);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(me).toHaveLength(2));
+    expect(friends).toHaveLength(1);
   });
 });

@@ -8,10 +8,11 @@ import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { useService, useWatch } from '../../../services/react';
 import { USER_PROFILE_ROUTE } from '../../../ui/route-names';
-import { useNavigation } from '../../../ui/navigation';
+import { useNavigation, usePageActive } from '../../../ui/navigation';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
 import { PageAppBar } from '../../widgets/page-app-bar';
+import { RefreshButton } from '../../widgets/pull-to-refresh';
 import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
 import { AccountSection } from './account-section';
 import { FriendsSection, SearchSection, UserCard } from './profile-parts';
@@ -24,10 +25,19 @@ export function ProfilePage() {
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
+  // A page covered by another stays mounted; its reports are for when it is on screen.
+  const active = usePageActive();
+  const activeNow = useRef(active);
+  useEffect(() => {
+    activeNow.current = active;
+  });
+  const onScreen = () => shown() && activeNow.current;
   const privacy = usePrivacy(shown);
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<readonly UserSummary[]>([]);
   const [searching, setSearching] = useState(false);
+  // The running search as of this moment: a second submit can come before the disabled button is drawn.
+  const searchRunning = useRef(false);
   const [searchError, setSearchError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const ownId = auth.user?.userId;
@@ -57,12 +67,14 @@ export function ProfilePage() {
   const pull = usePullToRefresh(scroller, refresh);
 
   const searchUsers = async () => {
+    if (searchRunning.current) return;
     const text = searchText.trim();
     if (text === '') {
       setResults([]);
       setSearchError(undefined);
       return;
     }
+    searchRunning.current = true;
     setSearching(true);
     setSearchError(undefined);
     try {
@@ -71,6 +83,7 @@ export function ProfilePage() {
     } catch {
       if (shown()) setSearchError('Search failed');
     } finally {
+      searchRunning.current = false;
       if (shown()) setSearching(false);
     }
   };
@@ -91,20 +104,19 @@ export function ProfilePage() {
         await data.acceptFriendship(id);
         if (!shown()) return;
         await data.fetchFriendships();
-        report('Friend request accepted');
+        if (onScreen()) report('Friend request accepted');
       } else if (kind === 'reject') {
         await data.rejectFriendship(id);
         if (!shown()) return;
         await data.fetchPendingFriendships();
-        report('Friend request rejected');
+        if (onScreen()) report('Friend request rejected');
       } else {
         await data.cancelFriendship(id);
-        if (!shown()) return;
-        report('Request cancelled');
+        if (onScreen()) report('Request cancelled');
       }
     } catch (error) {
       const verb = kind === 'accept' ? 'accept' : kind === 'reject' ? 'reject' : 'cancel';
-      if (shown()) report(`Failed to ${verb}: ${String(error)}`);
+      if (onScreen()) report(`Failed to ${verb}: ${String(error)}`);
     } finally {
       if (shown()) setBusy(false);
     }
@@ -113,7 +125,7 @@ export function ProfilePage() {
   const homeUser = data.homepageStats?.userData;
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <PageAppBar title="Profile" fallback="/more" maxWidth={760} />
+      <PageAppBar title="Profile" actions={<RefreshButton refresher={pull.refresher} />} fallback="/more" maxWidth={760} />
       <Box ref={scroller} aria-busy={pull.refreshing} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         {pull.indicator}
         <Stack sx={{ p: 2, gap: 2, maxWidth: 760, mx: 'auto', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>

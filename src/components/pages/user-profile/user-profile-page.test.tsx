@@ -1,10 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Friendship } from '../../../objects/friendship';
 import type { JsonObject } from '../../../objects/json';
 import { LocoSummary } from '../../../objects/loco';
 import { AuthService } from '../../../services/auth-service';
 import { answer, failure, legsJson } from '../../../services/data-service/test-support';
+import { deferred } from '../../../test/deferred';
 import { createTestServer } from '../../../test/msw';
 import { snacks } from '../../../test/snackbar-recorder';
 import { UserSummary } from '../../../objects/user';
@@ -99,6 +100,34 @@ describe('user profile page', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Load more' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: /Load more|Loading/ })).toBeNull());
     expect(more.map((r) => r.path)).toEqual(['/legs/user/3?offset=22&limit=22', '/legs/user/3?offset=27&limit=22']);
+  });
+
+  it('drops a next page started before a refresh, and keeps paging the refreshed list', async () => {
+    const { reads } = setUp(profileJson({ user_legs: legsJson(22) }));
+    const late = deferred<Response>();
+    const more = answer(server, 'get', '/legs/user/3', () => late.promise, legsJson(3, 300));
+    await userEvent.click(await screen.findByRole('button', { name: 'Load more' }));
+    await waitFor(() => expect(more).toHaveLength(1));
+    answer(server, 'get', '/user/3', profileJson({ user_legs: legsJson(22, 200) }));
+    const area = screen.getByRole('heading', { name: 'Sam Patel' }).closest('[aria-busy]') as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
+    fireEvent.touchEnd(area);
+    await waitFor(() => expect(screen.getAllByText('York → Leeds')).toHaveLength(22));
+    expect(reads).toHaveLength(1);
+    late.resolve(Response.json(legsJson(5, 100)));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Load more' })).toBeEnabled());
+    expect(screen.getAllByText('York → Leeds')).toHaveLength(22);
+    await userEvent.click(screen.getByRole('button', { name: 'Load more' }));
+    await waitFor(() => expect(screen.getAllByText('York → Leeds')).toHaveLength(25));
+    expect(more.map((r) => r.path)).toEqual(['/legs/user/3?offset=22&limit=22', '/legs/user/3?offset=22&limit=22']);
+  });
+
+  it('loads the profile again from its "Refresh" button', async () => {
+    const { reads } = setUp(profileJson());
+    expect(await screen.findByRole('heading', { name: 'Sam Patel' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(reads).toHaveLength(2));
   });
 
   it('reports a profile that cannot be read', async () => {

@@ -14,6 +14,7 @@ import { LegCard } from '../../legs/leg-card';
 import { useExpandedLegs } from '../../legs/use-expanded-legs';
 import { useConfirm } from '../../widgets/confirm-dialog';
 import { PageAppBar } from '../../widgets/page-app-bar';
+import { RefreshButton } from '../../widgets/pull-to-refresh';
 import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
 import { buildDayGroups } from '../legs/day-groups';
 import { DayHeader, LoadMoreButton } from '../legs/legs-page-parts';
@@ -78,9 +79,12 @@ export function UserProfilePage({ userId: givenId, user }: UserProfileArgs) {
     setLoadingMore(true);
     const page = await data.fetchUserLegs(userId, legs.length);
     if (!shown()) return;
-    const held = [...legs, ...page];
-    setLegs(held);
-    setHasMore(offersMore(page.length, held.length));
+    // No page: the profile was refreshed meanwhile, and this page belonged to the list it replaced.
+    if (page !== undefined) {
+      const held = [...legs, ...page];
+      setLegs(held);
+      setHasMore(offersMore(page.length, held.length));
+    }
     setLoadingMore(false);
   };
 
@@ -134,7 +138,7 @@ export function UserProfilePage({ userId: givenId, user }: UserProfileArgs) {
 
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <PageAppBar title="User profile" fallback="/more/profile" maxWidth={760} />
+      <PageAppBar title="User profile" actions={<RefreshButton refresher={pull.refresher} />} fallback="/more/profile" maxWidth={760} />
       <Box ref={scroller} aria-busy={pull.refreshing} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         {pull.indicator}
         <Stack sx={{ p: 2, gap: 2, maxWidth: 760, mx: 'auto', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
