@@ -143,3 +143,40 @@ describe('request bodies', () => {
     expect((await rawPost('/loco/class/import', { token, type, declared: 20 * MB })).status).toBe(413);
   });
 });
+
+describe('the reset over HTTP', () => {
+  async function reset(headers: Record<string, string>): Promise<Response> {
+    return fetch(`${demo.url}/__demo/reset`, { method: 'POST', headers });
+  }
+
+  function changeData(): void {
+    demo.state.trips.splice(0);
+  }
+
+  it.each<[string, () => Record<string, string>]>([
+    ['without a token (a no-cors request of any page)', () => ({ 'content-type': 'text/plain', origin: 'https://elsewhere.example' })],
+    ['for an ordinary user', () => ({ authorization: `Bearer ${tokenFor(DEMO_USER_ID)}` })],
+    ['from a page of another origin, even with the elevated token', () => ({ authorization: `Bearer ${tokenFor(ADMIN_ID)}`, origin: 'https://elsewhere.example' })],
+  ])('is refused %s, and offers no cross-origin access', async (_, headers) => {
+    changeData();
+    const answer = await reset(headers());
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(demo.state.trips).toEqual([]);
+  });
+
+  it('answers no cross-origin preflight', async () => {
+    const answer = await fetch(`${demo.url}/__demo/reset`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('runs for the elevated user from the server\'s own origin', async () => {
+    changeData();
+    const answer = await reset({ authorization: `Bearer ${tokenFor(ADMIN_ID)}`, origin: demo.url });
+    expect(answer.status).toBe(200);
+    expect(demo.state.trips).not.toEqual([]);
+  });
+});
