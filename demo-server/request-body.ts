@@ -19,7 +19,8 @@ function tooLarge(limit: number): HttpError {
  * is out, so that the rest is never taken in.
  */
 export function leaveBodyUnread(req: IncomingMessage, res: ServerResponse, limit: number): void {
-  if (req.complete) return;
+  const bodiless = req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined;
+  if (req.complete || bodiless) return;
   const length = declaredLength(req);
   if (length !== undefined && length <= limit) return;
   res.setHeader('connection', 'close');

@@ -56,6 +56,8 @@ interface Raw {
   status: number;
   /** Bytes the client had handed to the connection when the answer came. */
   sent: number;
+  /** Whether the server said "continue" to a client that asked before sending. */
+  continued: boolean;
   json: unknown;
 }
 
@@ -65,22 +67,25 @@ interface Raw {
  */
 function rawPost(
   path: string,
-  opts: { token?: string; type?: string; declared?: number; chunked?: number; upTo?: number; between?: () => Promise<void> },
+  opts: { token?: string; type?: string; asksFirst?: boolean; declared?: number; chunked?: number; upTo?: number; between?: () => Promise<void> },
 ): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const url = new URL(`${demo.apiUrl}${path}`);
     const headers: Record<string, string> = { 'content-type': opts.type ?? 'application/json' };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     if (opts.declared !== undefined) headers['content-length'] = String(opts.declared);
+    if (opts.asksFirst) headers.expect = '100-continue';
     let sent = 0;
     let answered = false;
+    let continued = false;
     const req: ClientRequest = httpRequest(url, { method: 'POST', headers }, (res: IncomingMessage) => {
       answered = true;
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, sent, json: JSON.parse(Buffer.concat(chunks).toString() || 'null') }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, sent, continued, json: JSON.parse(Buffer.concat(chunks).toString() || 'null') }));
       res.on('error', reject);
     });
+    req.on('continue', () => (continued = true));
     // Once the server has answered it may close the connection on a body it does not want: that is the point.
     req.on('error', (error) => {
       if (!answered) reject(error);
@@ -116,6 +121,15 @@ describe('request bodies', () => {
     const answer = await rawPost(path, { token: userId ? tokenFor(userId) : undefined, declared: 50 * MB });
     expect(answer.status).toBe(status);
     expect(answer.json).toEqual({ detail: expect.any(String) });
+  });
+
+  it.each([
+    ['over the limit', 50 * MB, 413],
+    ['within the limit, for a route that needs a user, without a token', 10, 401],
+  ])('a client that asks before sending a body %s hears the refusal instead of "continue"', async (_, declared, status) => {
+    const token = status === 413 ? tokenFor(DEMO_USER_ID) : undefined;
+    const answer = await rawPost('/add/manual', { token, declared, asksFirst: true });
+    expect([answer.status, answer.continued]).toEqual([status, false]);
   });
 
   it('stops reading a chunked body at the limit, answering others meanwhile', async () => {
