@@ -176,6 +176,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const cors = isReset ? {} : corsHeaders(req);
     try {
       if (!path.startsWith(API_PREFIX) && !isReset) {
+        // The app's files are answered whatever a request carries; a large body is not taken in.
+        leaveBodyUnread(req, res, JSON_BODY_LIMIT);
         if (opts.staticDir) return await serveStatic(opts.staticDir, path, res);
         return send(res, { status: 404, text: 'Not found' }, {});
       }
