@@ -143,7 +143,7 @@ function decodePathValue(raw: string): string {
  */
 export function attachment(fileName: string): string {
   // eslint-disable-next-line no-control-regex -- control characters are what is dropped
-  const name = fileName.replace(/[\u0000-\u001f\u007f]/g, '');
+  const name = fileName.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
   const fallback = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
   const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encoded}`;

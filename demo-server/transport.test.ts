@@ -37,7 +37,7 @@ describe('malformed percent-escapes in a path', () => {
 describe('the log export file name', () => {
   it.each([
     ['a name outside Latin-1', 'Zoë 🚂 東京', 'log_entries_Zoë 🚂 東京.csv'],
-    ['a line break', 'two\r\nlines', 'log_entries_twolines.csv'],
+    ['a line break and other control characters', 'two\r\nlines\u0085\u0000', 'log_entries_twolines.csv'],
     ['quotes and a backslash', 'a"b\\c', 'log_entries_a"bc.csv'],
   ])('survives %s, and the app reads it back', async (_, username, saved) => {
     demo.state.users[0]!.username = username;
