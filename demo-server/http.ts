@@ -28,7 +28,18 @@ export interface DemoResponse {
 
 export type Handler = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 
-export interface Route {
+/** What a route takes before its handler runs. */
+export interface RouteOptions {
+  /** Answered without a signed-in user (sign-in, registration, the probe); every other route needs one. */
+  anonymous?: boolean;
+  /** The largest body the route reads, in bytes; JSON_BODY_LIMIT unless named. */
+  maxBody?: number;
+}
+
+/** Bodies of JSON and form requests stay small: a few entries of text, never a file. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+export interface Route extends Required<RouteOptions> {
   method: string;
   pattern: string;
   handler: Handler;
@@ -58,7 +69,7 @@ export function fail(status: number, detail: unknown): DemoResponse {
 export class RouteTable {
   readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler): this {
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
     const names: string[] = [];
     const source = pattern
       .split('/')
@@ -74,23 +85,32 @@ export class RouteTable {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, pattern, handler, regex: new RegExp(`^${source}$`), names });
+    this.routes.push({
+      method,
+      pattern,
+      handler,
+      regex: new RegExp(`^${source}$`),
+      names,
+      anonymous: options.anonymous ?? false,
+      maxBody: options.maxBody ?? JSON_BODY_LIMIT,
+    });
     return this;
   }
 
-  get(pattern: string, handler: Handler): this {
-    return this.add('GET', pattern, handler);
+  get(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('GET', pattern, handler, options);
   }
-  post(pattern: string, handler: Handler): this {
-    return this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', pattern, handler, options);
   }
-  put(pattern: string, handler: Handler): this {
-    return this.add('PUT', pattern, handler);
+  put(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('PUT', pattern, handler, options);
   }
-  delete(pattern: string, handler: Handler): this {
-    return this.add('DELETE', pattern, handler);
+  delete(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('DELETE', pattern, handler, options);
   }
 
+  /** The route of a request and its decoded path values; a malformed percent-escape in one is a 400. */
   match(method: string, path: string): { route: Route; params: Record<string, string> } | 'method' | undefined {
     let pathMatched = false;
     for (const route of this.routes) {
@@ -100,12 +120,33 @@ export class RouteTable {
       if (route.method !== method) continue;
       const params: Record<string, string> = Object.create(null) as Record<string, string>;
       route.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(m[i + 1] ?? '');
+        params[name] = decodePathValue(m[i + 1] ?? '');
       });
       return { route, params };
     }
     return pathMatched ? 'method' : undefined;
   }
+}
+
+function decodePathValue(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new HttpError(400, 'Malformed percent-escape in the path');
+  }
+}
+
+/**
+ * A "content-disposition" naming a download: the name itself in the extended form (any text, UTF-8), and a plain
+ * ASCII stand-in for clients that read only the old form. A raw name would break the header on a line break or a
+ * character outside Latin-1.
+ */
+export function attachment(fileName: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what is dropped
+  const name = fileName.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  const fallback = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encoded}`;
 }
 
 /** The signed-in user or a 401 like the real server's. */

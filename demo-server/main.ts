@@ -1,6 +1,6 @@
 // Starts the demo server from the command line: node demo-server/main.ts [--port N] [--static DIR]
 import { startDemoServer } from './server.ts';
-import { DEMO_USER } from './seed.ts';
+import { DEMO_INVITATION, DEMO_USER } from './seed.ts';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -18,7 +18,11 @@ const server = await startDemoServer({
 });
 console.log(`Railtrove demo server listening on ${server.url}`);
 console.log(`  API: ${server.apiUrl}`);
-console.log(`  Demo sign-in: ${DEMO_USER.username} / ${DEMO_USER.password}`);
+// One write, so that the code is never printed apart from the sign-in it goes with.
+console.log(
+  `  Demo sign-in: ${DEMO_USER.username} / ${DEMO_USER.password}\n` +
+    `  Invitation code for registering: ${DEMO_INVITATION}`,
+);
 const stop = () => void server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoServer, type DemoServer } from './server.ts';
+import { CONTENT_SECURITY_POLICY } from './security-headers.ts';
 
 let demo: DemoServer;
 let parent: string;
@@ -42,5 +43,16 @@ describe('static files', () => {
     await get('/%E0%A4%A');
     expect(await get('/hello.txt')).toEqual({ status: 200, text: 'hello' });
     expect((await fetch(`${demo.apiUrl}/nowhere`)).status).toBe(404);
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/hello.txt', '/legs/12', '/%E0%A4%A', '/api/v1/', '/api/v1/nowhere'])('come with the answer to %s', async (path) => {
+    const answer = await fetch(`${demo.url}${path}`);
+    expect({
+      csp: answer.headers.get('content-security-policy'),
+      nosniff: answer.headers.get('x-content-type-options'),
+      referrer: answer.headers.get('referrer-policy'),
+    }).toEqual({ csp: CONTENT_SECURITY_POLICY, nosniff: 'nosniff', referrer: 'no-referrer' });
   });
 });

@@ -3,9 +3,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { HttpError, RouteTable, type DemoRequest, type DemoResponse } from './http.ts';
-import { createState, userById, type DemoState } from './state.ts';
+import { HttpError, JSON_BODY_LIMIT, RouteTable, type DemoRequest, type DemoResponse } from './http.ts';
+import { createState, userById, type DemoState, type DemoUser } from './state.ts';
 import { registerRoutes } from './routes/index.ts';
+import { leaveBodyUnread, parseBody, readBody } from './request-body.ts';
+import { SECURITY_HEADERS } from './security-headers.ts';
+import { bearerToken, validGrant } from './tokens.ts';
 
 export const API_PREFIX = '/api/v1';
 
@@ -20,6 +23,8 @@ export interface DemoServerOptions {
   version?: string;
   /** The client id and secret that sign-in requests must carry; the app's built-in value by default. */
   oauthClient?: { id: string; secret: string };
+  /** The clock that tokens and sign-in locks are measured by; the system's by default. */
+  now?: () => number;
 }
 
 export interface DemoServer {
@@ -27,6 +32,8 @@ export interface DemoServer {
   apiUrl: string;
   state: DemoState;
   options: Required<Pick<DemoServerOptions, 'accessTokenTtlMs' | 'version' | 'oauthClient'>>;
+  now(): number;
+  /** Back to the seed, in the process (the journeys' fixtures call it; over HTTP it needs the elevated user). */
   reset(): void;
   close(): Promise<void>;
 }
@@ -43,31 +50,6 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function parseBody(raw: Buffer, contentType: string | undefined): unknown {
-  if (raw.length === 0) return undefined;
-  const type = (contentType ?? '').toLowerCase();
-  if (type.includes('application/json')) {
-    try {
-      return JSON.parse(raw.toString('utf8'));
-    } catch {
-      throw new HttpError(400, 'Malformed JSON body');
-    }
-  }
-  if (type.includes('application/x-www-form-urlencoded')) {
-    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
-  }
-  return undefined;
-}
-
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   return {
     'access-control-allow-origin': req.headers.origin ?? '*',
@@ -80,7 +62,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function send(res: ServerResponse, answer: DemoResponse, extraHeaders: Record<string, string>): void {
-  const headers: Record<string, string> = { ...extraHeaders, ...(answer.headers ?? {}) };
+  const headers: Record<string, string> = { ...SECURITY_HEADERS, ...extraHeaders, ...(answer.headers ?? {}) };
   let body: Uint8Array | string = '';
   if (answer.bytes !== undefined) {
     body = answer.bytes;
@@ -117,12 +99,27 @@ async function serveStatic(dir: string, urlPath: string, res: ServerResponse): P
     const data = await readFile(file);
     const type = MIME[extname(file)] ?? 'application/octet-stream';
     const cache = file.includes(`${join(root, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-    res.end(data);
+    send(res, { status: 200, bytes: data, headers: { 'content-type': type, 'cache-control': cache } }, {});
   } catch {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('Not found');
+    send(res, { status: 404, text: 'Not found' }, {});
   }
+}
+
+/** The user of a valid bearer token in the request, if any. */
+function signedInUser(state: DemoState, req: IncomingMessage, now: number): DemoUser | undefined {
+  const token = bearerToken(req.headers.authorization);
+  const grant = token === undefined ? undefined : validGrant(state.accessTokens, token, now);
+  return grant ? userById(state, grant.userId) : undefined;
+}
+
+/**
+ * Whether the reset may run: only for the elevated user's token, and never for a page of another origin (a page
+ * cannot send the token in a simple request, and the answer offers no cross-origin access either).
+ */
+function resetAllowed(req: IncomingMessage, user: DemoUser | undefined): boolean {
+  const origin = req.headers.origin;
+  const sameOrigin = origin === undefined || origin === `http://${req.headers.host ?? ''}`;
+  return sameOrigin && user?.elevated === true;
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
@@ -140,6 +137,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return state;
     },
     options,
+    now: opts.now ?? (() => Date.now()),
     reset() {
       state = createState();
     },
@@ -147,54 +145,70 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
   registerRoutes(routes, demo);
 
-  const server = createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://demo.invalid');
-      const path = url.pathname;
-      const cors = corsHeaders(req);
-      if (!path.startsWith(API_PREFIX) && path !== '/__demo/reset') {
-        if (opts.staticDir) return serveStatic(opts.staticDir, path, res);
+  async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
+    const apiPath = url.pathname.slice(API_PREFIX.length);
+    const method = req.method ?? 'GET';
+    // The route and the token are judged from the request's head: a body is read only for a request that may run.
+    const found = routes.match(method, apiPath);
+    if (found === undefined) throw new HttpError(404, 'Not Found');
+    if (found === 'method') throw new HttpError(405, 'Method Not Allowed');
+    const user = signedInUser(state, req, demo.now());
+    if (!found.route.anonymous && !user) throw new HttpError(401, 'Not authenticated');
+    const raw = await readBody(req, res, found.route.maxBody);
+    const request: DemoRequest = {
+      method,
+      path: apiPath,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      body: parseBody(raw, req.headers['content-type']),
+      rawBody: raw,
+      state,
+      user,
+    };
+    send(res, await found.route.handler(request), cors);
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const path = url.pathname;
+    const isReset = path === '/__demo/reset';
+    const cors = isReset ? {} : corsHeaders(req);
+    try {
+      if (!path.startsWith(API_PREFIX) && !isReset) {
+        // The app's files are answered whatever a request carries; a large body is not taken in.
+        leaveBodyUnread(req, res, JSON_BODY_LIMIT);
+        if (opts.staticDir) return await serveStatic(opts.staticDir, path, res);
         return send(res, { status: 404, text: 'Not found' }, {});
       }
       if (req.method === 'OPTIONS') return send(res, { status: 204 }, cors);
-      if (path === '/__demo/reset' && req.method === 'POST') {
+      if (isReset) {
+        if (req.method !== 'POST') throw new HttpError(405, 'Method Not Allowed');
+        if (!resetAllowed(req, signedInUser(state, req, demo.now()))) throw new HttpError(403, 'Not permitted');
         demo.reset();
         return send(res, { status: 200, json: { reset: true } }, cors);
       }
-      const apiPath = path.slice(API_PREFIX.length);
-      try {
-        const raw = await readBody(req);
-        const found = routes.match(req.method ?? 'GET', apiPath);
-        if (found === undefined) return send(res, { status: 404, json: { detail: 'Not Found' } }, cors);
-        if (found === 'method') return send(res, { status: 405, json: { detail: 'Method Not Allowed' } }, cors);
-        const auth = req.headers.authorization ?? '';
-        const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
-        const grant = token ? state.accessTokens.get(token) : undefined;
-        const user = grant && grant.expiresAt > Date.now() ? userById(state, grant.userId) : undefined;
-        const request: DemoRequest = {
-          method: req.method ?? 'GET',
-          path: apiPath,
-          params: found.params,
-          query: url.searchParams,
-          headers: req.headers,
-          body: parseBody(raw, req.headers['content-type']),
-          rawBody: raw,
-          state,
-          user,
-        };
-        send(res, await found.route.handler(request), cors);
-      } catch (error) {
-        if (error instanceof HttpError) return send(res, { status: error.status, json: { detail: error.detail } }, cors);
-        console.error(error);
-        send(res, { status: 500, json: { detail: 'Internal Server Error' } }, cors);
-      }
-    })().catch((error: unknown) => {
+      await answerApi(req, res, url, cors);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      // A request refused before its body was read (or cut off at the limit) never has the rest taken in.
+      leaveBodyUnread(req, res, JSON_BODY_LIMIT);
+      send(res, { status: error.status, json: { detail: error.detail } }, cors);
+    }
+  }
+
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    answer(req, res).catch((error: unknown) => {
       // Whatever went wrong, the server keeps running; the caller gets an answer if none went out yet.
       console.error(error);
-      if (!res.headersSent) send(res, { status: 500, text: 'Internal Server Error' }, {});
-      else res.end();
+      if (res.headersSent) return void res.end();
+      leaveBodyUnread(req, res, JSON_BODY_LIMIT);
+      send(res, { status: 500, json: { detail: 'Internal Server Error' } }, corsHeaders(req));
     });
-  });
+  };
+  const server = createServer(handle);
+  // A client that asks before sending a large body gets its answer (a 401, a 413) before it sends any of it.
+  server.on('checkContinue', handle);
 
   await new Promise<void>((resolveListen) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolveListen));
   const address = server.address() as AddressInfo;

@@ -1,5 +1,6 @@
 // The demo server's in-memory data. Records are kept in the server's own JSON shapes.
 import { seed } from './seed.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
 
 export interface DemoUser {
   user_id: number;
@@ -34,6 +35,9 @@ export interface DemoState {
   stations: JsonRecord[];
   accessTokens: Map<string, TokenGrant>;
   refreshTokens: Map<string, TokenGrant>;
+  /** When the token stores were last swept of expired tokens. */
+  lastTokenSweep: number;
+  signInThrottle: SignInThrottle;
   /** Free-form areas that later features keep their own data in. */
   extra: Map<string, unknown>;
   nextId(): number;
@@ -53,6 +57,8 @@ export function createState(): DemoState {
     stations: [],
     accessTokens: new Map(),
     refreshTokens: new Map(),
+    lastTokenSweep: -Infinity,
+    signInThrottle: new SignInThrottle(),
     extra: new Map(),
     nextId: () => ++counter,
   };

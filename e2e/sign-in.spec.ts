@@ -67,9 +67,14 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await tokensStored(page);
     const requests: string[] = [];
+    // Only the reloaded document's requests count: the dashboard left behind may still be sending its refresh.
+    let reloaded = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) reloaded = true;
+    });
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.startsWith('/api/')) requests.push(path);
+      if (reloaded && path.startsWith('/api/')) requests.push(path);
     });
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard$/);

@@ -1,6 +1,6 @@
 // The signed-in user's account: changing the password (the old one checked) and exporting the whole log as a file.
 import ExcelJS from 'exceljs';
-import { HttpError, jsonBody, requireUser, type DemoRequest, type DemoResponse, type RouteTable } from '../http.ts';
+import { attachment, HttpError, jsonBody, requireUser, type DemoRequest, type DemoResponse, type RouteTable } from '../http.ts';
 import { password } from '../field-rules.ts';
 import { legsNewestFirst, locosOf } from '../logbook-data.ts';
 import type { JsonRecord } from '../state.ts';
@@ -40,7 +40,7 @@ async function exportLog(req: DemoRequest): Promise<DemoResponse> {
   const file = (bytes: Uint8Array, type: string): DemoResponse => ({
     status: 200,
     bytes,
-    headers: { 'content-type': type, 'content-disposition': `attachment; filename="log_entries_${user.username}.${format}"` },
+    headers: { 'content-type': type, 'content-disposition': attachment(`log_entries_${user.username}.${format}`) },
   });
   if (format === 'json') return file(new TextEncoder().encode(JSON.stringify(legs, null, 2)), 'application/json');
   if (format === 'csv') {

@@ -4,8 +4,11 @@ import { fail, HttpError, ok, requireUser, type DemoRequest, type RouteTable } f
 import { optionalText, password, requiredText, TEXT_LIMITS } from '../field-rules.ts';
 import type { DemoServer } from '../server.ts';
 import type { DemoState, DemoUser } from '../state.ts';
+import { forgetExpiredTokens, validGrant } from '../tokens.ts';
 
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60_000;
+/** The requests that come before a session exists. */
+const PUBLIC = { anonymous: true };
 
 function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -23,7 +26,8 @@ function formBody(req: DemoRequest): Record<string, string> {
 
 /** A new access and refresh token pair for the user, answered in the server's token shape. */
 function issueTokens(demo: DemoServer, state: DemoState, user: DemoUser) {
-  const now = Date.now();
+  const now = demo.now();
+  forgetExpiredTokens(state, now);
   const accessToken = newToken();
   const refreshToken = newToken();
   state.accessTokens.set(accessToken, { userId: user.user_id, expiresAt: now + demo.options.accessTokenTtlMs });
@@ -56,24 +60,32 @@ export function registerAuth(routes: RouteTable, demo: DemoServer): void {
     const { id, secret } = demo.options.oauthClient;
     if (form.client_id !== id || form.client_secret !== secret) return fail(401, 'Invalid client');
     if (form.grant_type !== 'password') return fail(400, 'Unsupported grant type');
-    const user = req.state.users.find((u) => u.username === form.username);
-    if (!user || user.password !== form.password) return fail(401, 'Incorrect username or password');
+    const username = form.username ?? '';
+    const throttle = req.state.signInThrottle;
+    const locked = throttle.refusal(username, demo.now());
+    if (locked) return locked;
+    const user = req.state.users.find((u) => u.username === username);
+    if (!user || user.password !== form.password) {
+      throttle.failed(username, demo.now());
+      return fail(401, 'Incorrect username or password');
+    }
+    throttle.succeeded(username);
     if (user.disabled) return fail(403, 'This account is disabled');
     return ok(issueTokens(demo, req.state, user));
-  });
+  }, PUBLIC);
 
   routes.post('/token/refresh', (req) => {
     const body = req.body;
     const token =
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>).refresh_token : undefined;
     if (typeof token !== 'string' || token === '') return fail(422, 'refresh_token is required');
-    const grant = req.state.refreshTokens.get(token);
+    const grant = validGrant(req.state.refreshTokens, token, demo.now());
     // Refresh tokens rotate: each one works once.
     req.state.refreshTokens.delete(token);
-    const user = grant && grant.expiresAt > Date.now() ? req.state.users.find((u) => u.user_id === grant.userId) : undefined;
+    const user = grant ? req.state.users.find((u) => u.user_id === grant.userId) : undefined;
     if (!user || user.disabled) return fail(401, 'Invalid or expired refresh token');
     return ok(issueTokens(demo, req.state, user));
-  });
+  }, PUBLIC);
 
   routes.get('/validate', (req) => {
     const user = requireUser(req);
@@ -112,5 +124,5 @@ export function registerAuth(routes: RouteTable, demo: DemoServer): void {
     };
     req.state.users.push(user);
     return ok({ user_id: String(user.user_id), username }, 201);
-  });
+  }, PUBLIC);
 }

@@ -22,6 +22,8 @@ const COLUMNS: Array<{ key: string; header: string }> = [
   { key: 'loco_mileage', header: 'Mileage' },
   { key: 'loco_journeys', header: 'Journeys' },
 ];
+/** A sheet of a whole fleet is a few hundred kilobytes; the limit leaves room for one several times larger. */
+const IMPORT_BODY_LIMIT = 8 * 1024 * 1024;
 const IMPORTED = new Set(['class', 'number', 'name', 'type', 'operator', 'status', 'owner', 'livery', 'location', 'domain', 'evn']);
 
 async function exportSearch(req: DemoRequest): Promise<Uint8Array> {
@@ -128,5 +130,5 @@ export function registerTractionFiles(routes: RouteTable): void {
       'content-disposition': 'attachment; filename="traction-export.xlsx"',
     },
   }));
-  routes.post('/loco/class/import', async (req) => ({ status: 200, json: await importSheet(req) }));
+  routes.post('/loco/class/import', async (req) => ({ status: 200, json: await importSheet(req) }), { maxBody: IMPORT_BODY_LIMIT });
 }

@@ -3,6 +3,7 @@
 import { HttpError, jsonBody, ok, paging, requireUser, type DemoRequest, type RouteTable } from '../http.ts';
 import { legsOf, type DemoState, type DemoUser, type JsonRecord } from '../state.ts';
 import { fieldLabel, searchableLocos, tractionStore } from '../traction-store.ts';
+import { fieldText, numberRank, searchText } from '../traction-index.ts';
 import { friendIds } from './friendships.ts';
 import { proposalFields } from '../loco-fields.ts';
 
@@ -37,22 +38,32 @@ function summary(loco: JsonRecord, tally: LocoTally | undefined): JsonRecord {
   };
 }
 
-const byNumber = (a: JsonRecord, b: JsonRecord): number =>
-  String(a.class).localeCompare(String(b.class), 'en', { numeric: true }) ||
-  String(a.number).localeCompare(String(b.number), 'en', { numeric: true });
+const text = searchText;
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).toLowerCase();
-}
-
-/** Whether a loco passes one filter of the search body: texts match in part, lists name the allowed values. */
-function passes(loco: JsonRecord, key: string, wanted: unknown): boolean {
-  const have = loco[key];
-  if (Array.isArray(wanted)) return wanted.length === 0 || wanted.some((w) => text(w) === text(have));
-  if (typeof wanted === 'boolean') return (have === true || have === 1) === wanted;
-  if (typeof wanted === 'number') return Number(have) === wanted;
-  if (typeof wanted === 'string') return text(have).includes(wanted.trim().toLowerCase());
-  return true;
+/**
+ * The test of one filter of the search body: texts match in part, lists name the allowed values, class matches
+ * whole, number in part with its spaces ignored.
+ */
+function filterOf(key: string, wanted: unknown): (loco: JsonRecord) => boolean {
+  if (key === 'class') {
+    const cls = searchText(wanted).trim();
+    return (l) => fieldText(l, 'class') === cls;
+  }
+  if (key === 'number') {
+    const number = searchText(wanted).replace(/\s+/g, '');
+    return (l) => fieldText(l, 'number').includes(number);
+  }
+  if (Array.isArray(wanted)) {
+    const allowed = new Set(wanted.map(searchText));
+    return (l) => allowed.size === 0 || allowed.has(fieldText(l, key));
+  }
+  if (typeof wanted === 'boolean') return (l) => (l[key] === true || l[key] === 1) === wanted;
+  if (typeof wanted === 'number') return (l) => Number(l[key]) === wanted;
+  if (typeof wanted === 'string') {
+    const part = wanted.trim().toLowerCase();
+    return (l) => fieldText(l, key).includes(part);
+  }
+  return () => true;
 }
 
 /** One page of the register search, as the search and its export answer it. */
@@ -63,14 +74,14 @@ export function search(req: DemoRequest): JsonRecord[] {
   const mileageFirst = req.query.get('mileage_first') !== 'false';
   const body = req.body === undefined ? {} : jsonBody(req);
   const tally = tallies(req.state, user.user_id);
-  let rows = searchableLocos(req.state, user).filter((loco) => !hadOnly || tally.has(Number(loco.loco_id)));
-  for (const [key, wanted] of Object.entries(body)) {
-    if (key === 'class') rows = rows.filter((l) => text(l.class) === text(wanted).trim());
-    else if (key === 'number') rows = rows.filter((l) => text(l.number).includes(text(wanted).replace(/\s+/g, '')));
-    else rows = rows.filter((l) => passes(l, key, wanted));
-  }
+  const filters = Object.entries(body).map(([key, wanted]) => filterOf(key, wanted));
+  const rows = searchableLocos(req.state, user).filter(
+    (loco) => (!hadOnly || tally.has(Number(loco.loco_id))) && filters.every((passes) => passes(loco)),
+  );
   const mileage = (l: JsonRecord): number => tally.get(Number(l.loco_id))?.mileage ?? 0;
-  rows = [...rows].sort((a, b) => (mileageFirst ? mileage(b) - mileage(a) : 0) || byNumber(a, b));
+  const rank = numberRank(req.state);
+  const place = (l: JsonRecord): number => rank.get(l) ?? 0;
+  rows.sort((a, b) => (mileageFirst ? mileage(b) - mileage(a) : 0) || place(a) - place(b));
   return rows.slice(offset, offset + limit).map((l) => summary(l, tally.get(Number(l.loco_id))));
 }
 
