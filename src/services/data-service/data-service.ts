@@ -2,7 +2,8 @@
 //
 // How the store is built:
 // - `core.ts` (`DataServiceCore`) holds every field, the change of user (`handleAuthChanged`, `clear`) and the
-//   one notification (`notifyAsync`: one listener call after the next frame, never merged, never synchronous).
+//   one notification (`notifyAsync`: every change made before the next frame is drawn is told by one listener call
+//   after it; never synchronous, so no listener runs inside an operation).
 // - `read-pattern.ts` holds the rules every operation follows: list answers with envelope keys, object and strict
 //   items, the "Failed to ..." log lines, fallbacks, paging and has-more, path and query encoding, and the runners
 //   `storedRead` (a read into the held fields), `returnedRead` (a read whose result is returned) and `loggedWrite`.

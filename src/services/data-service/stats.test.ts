@@ -13,11 +13,11 @@ describe('friends leaderboard', () => {
     ['"results" only', { results: [{ username: 'demo' }] }],
     ['"leaderboard" before "data"', { data: [{ username: 'other' }], leaderboard: [{ username: 'demo' }] }],
   ])('reads %s', async (_name, body) => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     answer(server, 'get', '/stats/leaderboard/friends', body);
     await data.fetchFriendsLeaderboard();
     expect(data.leaderboard.map((e) => e.username)).toEqual(['demo']);
-    expect(notified()).toBe(2);
+    expect(announced()).toBe(2);
   });
 
   it('ignores a call while its read runs, and empties the list after a failure', async () => {
@@ -67,7 +67,7 @@ describe('friends leaderboard', () => {
 
 describe('statistics by year', () => {
   it('reads once, keeps the held statistics, and reads again when forced', async () => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     const sent = answer(server, 'get', '/stats/about', about);
     await data.fetchAboutStats();
     await data.fetchAboutStats();
@@ -75,7 +75,7 @@ describe('statistics by year', () => {
     expect(data.aboutStats?.sortedYears.map((y) => y.year)).toEqual([2026]);
     await data.fetchAboutStats(true);
     expect(sent).toHaveLength(2);
-    expect(notified()).toBe(4);
+    expect(announced()).toBe(4);
   });
 
   it('ignores even a forced call while its read runs', async () => {
