@@ -48,6 +48,8 @@ export class ApiService {
   tokenProvider?: () => string | undefined;
   onUnauthorized?: () => Promise<boolean>;
   private readonly client: FetchFunction;
+  /** The GETs on the wire, by what makes two of them the same request (see `sharedRead`). */
+  private readonly readsInFlight = new Map<string, Promise<RawAnswer>>();
 
   constructor(baseUrl: string, options: { fetch?: FetchFunction; timeoutMs?: number } = {}) {
     this.baseUrl = baseUrl;
@@ -131,7 +133,39 @@ export class ApiService {
         headers: this._buildHeaders(extraHeaders, includeAuth),
         body: hasBody(body) ? JSON.stringify(body) : undefined,
       });
-    return this._processResponse(await this._sendWithRetry(attempt, options.allowRetry ?? true));
+    const run = () => this._sendWithRetry(attempt, options.allowRetry ?? true);
+    const answer = method === 'GET' ? this.sharedRead(path, extraHeaders, includeAuth, run) : run();
+    // Decoded per caller: each gets an answer of its own, which it may keep or change without touching another's.
+    return this._processResponse(await answer);
+  }
+
+  /**
+   * A GET asked while the same one is on the wire is answered by that request: the shell's first loads and the
+   * landing page ask for several of the same things at the same moment. The same means the same address (base URL
+   * included), headers and token, so another user's read or one after a token refresh is never answered by an
+   * earlier one; and a write clears the list (see `send`), so a read asked after a write sees what it wrote.
+   */
+  private sharedRead(
+    path: string,
+    extraHeaders: Record<string, string> | undefined,
+    includeAuth: boolean,
+    run: () => Promise<RawAnswer>,
+  ): Promise<RawAnswer> {
+    let key: string;
+    try {
+      key = JSON.stringify([this.requestUrl(path), this._buildHeaders(extraHeaders, includeAuth)]);
+    } catch {
+      return run(); // fails as an unshared request would
+    }
+    const running = this.readsInFlight.get(key);
+    if (running) return running;
+    const started = run();
+    this.readsInFlight.set(key, started);
+    const done = () => {
+      if (this.readsInFlight.get(key) === started) this.readsInFlight.delete(key);
+    };
+    started.then(done, done);
+    return started;
   }
 
   private async sendForBytes(method: string, path: string, body: JsonValue | undefined): Promise<ApiBinaryResponse> {
@@ -161,6 +195,8 @@ export class ApiService {
     init: { method: string; headers: HeaderList; body?: string | FormData },
   ): Promise<RawAnswer> {
     const url = this.requestUrl(path);
+    // A read asked from now on must not take an answer that may have left the server before this write.
+    if (init.method !== 'GET') this.readsInFlight.clear();
     const response = await this.client(url, init);
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, bytes };
