@@ -142,6 +142,18 @@ describe('identical reads in flight', () => {
     await Promise.all([before, ...writes, after]);
     expect(wire.seen.map((s) => s.method).sort()).toEqual(['DELETE', 'GET', 'GET', 'POST', 'POST', 'PUT']);
   });
+
+  it('stay shared across a read sent as a POST, which itself is never shared', async () => {
+    const wire = heldServer();
+    const { api } = client();
+    const first = api.get('/stats/homepage');
+    const searches = [0, 1].map(() => api.post('/locos/search/v2', { q: '66' }, { readOnly: true }));
+    const second = api.get('/stats/homepage');
+    await onTheWire(wire.seen, 3);
+    wire.release();
+    await Promise.all([first, second, ...searches]);
+    expect(wire.seen.map((s) => s.method).sort()).toEqual(['GET', 'POST', 'POST']);
+  });
 });
 
 describe('a shared read and the session', () => {

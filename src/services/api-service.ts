@@ -62,10 +62,11 @@ export class ApiService {
     return this.sendJson('GET', path, undefined, { extraHeaders: headers });
   }
 
+  /** `readOnly`: a read sent as a POST (a search whose terms are in the body); see `sharedRead`. */
   post(
     path: string,
     body?: JsonValue,
-    options: { includeAuth?: boolean; allowRetry?: boolean } = {},
+    options: { includeAuth?: boolean; allowRetry?: boolean; readOnly?: boolean } = {},
   ): Promise<ApiAnswer> {
     return this.sendJson('POST', path, body, options);
   }
@@ -123,7 +124,12 @@ export class ApiService {
     method: string,
     path: string,
     body: JsonValue | undefined,
-    options: { extraHeaders?: Record<string, string>; includeAuth?: boolean; allowRetry?: boolean } = {},
+    options: {
+      extraHeaders?: Record<string, string>;
+      includeAuth?: boolean;
+      allowRetry?: boolean;
+      readOnly?: boolean;
+    } = {},
   ): Promise<ApiAnswer> {
     const includeAuth = options.includeAuth ?? true;
     const extraHeaders = hasBody(body) ? this._jsonHeaders(options.extraHeaders) : options.extraHeaders;
@@ -132,6 +138,7 @@ export class ApiService {
         method,
         headers: this._buildHeaders(extraHeaders, includeAuth),
         body: hasBody(body) ? JSON.stringify(body) : undefined,
+        readOnly: options.readOnly,
       });
     const run = () => this._sendWithRetry(attempt, options.allowRetry ?? true);
     const answer = method === 'GET' ? this.sharedRead(path, extraHeaders, includeAuth, run) : run();
@@ -144,6 +151,7 @@ export class ApiService {
    * landing page ask for several of the same things at the same moment. The same means the same address (base URL
    * included), headers and token, so another user's read or one after a token refresh is never answered by an
    * earlier one; and a write clears the list (see `send`), so a read asked after a write sees what it wrote.
+   * A read sent as a POST is never shared either, but it changes nothing, so it leaves the list as it is.
    */
   private sharedRead(
     path: string,
@@ -192,12 +200,12 @@ export class ApiService {
   /** One attempt: the URL from the base URL of this moment, sent and read to the end. */
   private async send(
     path: string,
-    init: { method: string; headers: HeaderList; body?: string | FormData },
+    init: { method: string; headers: HeaderList; body?: string | FormData; readOnly?: boolean },
   ): Promise<RawAnswer> {
     const url = this.requestUrl(path);
     // A read asked from now on must not take an answer that may have left the server before this write.
-    if (init.method !== 'GET') this.readsInFlight.clear();
-    const response = await this.client(url, init);
+    if (init.method !== 'GET' && !init.readOnly) this.readsInFlight.clear();
+    const response = await this.client(url, { method: init.method, headers: init.headers, body: init.body });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, bytes };
   }

@@ -41,6 +41,8 @@ describe('friends leaderboard', () => {
 
   it('does not let a read still running for the previous user hold up the new one', async () => {
     const { data } = createTestDataService();
+    // Each user's session has a token of its own, so the new user's read never takes the old one's answer.
+    data.api.tokenProvider = () => 'tok-1';
     data.handleAuthChanged('1');
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -55,6 +57,7 @@ describe('friends leaderboard', () => {
       [{ username: 'new' }],
     );
     const old = data.fetchFriendsLeaderboard();
+    data.api.tokenProvider = () => 'tok-2';
     data.handleAuthChanged('2');
     await data.fetchFriendsLeaderboard();
     release();
