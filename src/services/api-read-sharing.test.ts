@@ -37,11 +37,16 @@ function heldServer(status = 200) {
   };
 }
 
-function client(token: string | undefined = 'tok-a') {
+function client(token = 'tok-a') {
   const api = new ApiService(TEST_BASE_URL);
-  let current = token;
+  let current: string | undefined = token;
   api.tokenProvider = () => current;
-  return { api, setToken: (next: string | undefined) => (current = next) };
+  return {
+    api,
+    setToken: (next: string | undefined) => {
+      current = next;
+    },
+  };
 }
 
 /** Lets the requests started so far reach the handler. */

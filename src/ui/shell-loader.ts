@@ -3,6 +3,7 @@
 // sign-in found, the login form sent), so the shell is there when "/dashboard" is reached.
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { ServiceLookup } from '../services/react';
+import { preloadLandingPage } from './lazy-pages';
 import type { ShellProps } from './navigation/router-view';
 import { preloadMuiScope } from './theme/mui-scope-loader';
 
@@ -26,11 +27,15 @@ export function loadShell(): Promise<ShellModule> {
   return loading;
 }
 
-/** Starts loading the shell and the services that come with it, without waiting; a failure is met again later. */
+/**
+ * Starts loading the shell, the services that come with it and the landing page, without waiting; a failure is met
+ * again later.
+ */
 export function preloadShell(services: ServiceLookup): void {
   loadShell().catch(() => undefined);
   preloadMuiScope();
   services.loadDeferred?.().catch(() => undefined);
+  preloadLandingPage().catch(() => undefined);
 }
 
 const LazyShell = lazy(() => loadShell().then((module) => ({ default: module.MyHomePage })));
