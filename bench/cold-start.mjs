@@ -63,9 +63,10 @@ async function signInAndAdd(browser, server) {
   await page.waitForLoadState('networkidle');
   const addKb = scripts.reduce((sum, path) => sum + gzipBytes(DIST, path), 0) / 1000;
   const addChunks = scripts.length;
+  const addList = scripts.map((path) => `${path.replace('/assets/', '')}:${(gzipBytes(DIST, path) / 1000).toFixed(1)}`);
   await sessionStored(page);
   await context.close();
-  return { signInChunks, addKb, addChunks };
+  return { signInChunks, addKb, addChunks, addList };
 }
 
 /** One cold start with a stored session: the requests after the reload, with the latency added to each. */
@@ -123,7 +124,11 @@ try {
       ],
       {
         'chunks under 0.5 KB gzip (sign-in)': start.signInChunks.filter((path) => gzipBytes(DIST, path) < 500).length,
+        'script fetched from sign-in to the idle dashboard (KB gzip)': Number(
+          (start.signInChunks.reduce((sum, path) => sum + gzipBytes(DIST, path), 0) / 1000).toFixed(1),
+        ),
         'chunks added by "/add"': start.addChunks,
+        ...(process.env.LIST_CHUNKS ? { 'added by "/add"': start.addList.join(' ') } : {}),
       },
     ) && ok;
 

@@ -1,13 +1,11 @@
 // Binds the form's buttons to their operations (the calculator picker and "Reverse route" here; submission,
 // drafts, traction and sharing in their own files), and every way out of the form to its exit handler.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { RouteResult } from '../../../objects/station';
 import { AuthService } from '../../../services/auth-service';
 import { usePreferenceStore, useService } from '../../../services/react';
 import { useBrowserTraversal, useNavigation, useOverlay, usePageActive } from '../../../ui/navigation';
 import { useBack } from '../../../ui/use-back';
-import { TractionPage } from '../traction/traction-page';
-import { CalculatorPickerPage } from './calculator-picker';
 import { DraftListPage } from './draft-list-page';
 import { deleteDraft, exitNeedsPrompt, handleExitIntent, loadDraftEntry, saveDraftManually, type DraftTools } from './draft-logic';
 import { DraftStore, type StoredDraft } from './draft-store';
@@ -20,6 +18,11 @@ import { friendsFromFriendships } from './share-logic';
 import { resetForm, submitEntry } from './submit-logic';
 import { selectedLocoKeys, togglePickedLoco } from './traction-logic';
 import { useEntryPage, type EntryPageArgs } from './use-entry-page';
+
+// Opened only by a tap, each in an overlay that shows the page-loading indicator while its code arrives: the
+// traction search and the route calculator (with its drag library) are no part of the form's own load.
+const TractionPage = lazy(async () => ({ default: (await import('../traction/traction-page')).TractionPage }));
+const CalculatorPickerPage = lazy(async () => ({ default: (await import('./calculator-picker')).CalculatorPickerPage }));
 
 export interface BoundEntryPage {
   readonly ctx: EntryContext;
