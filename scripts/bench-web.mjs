@@ -25,7 +25,7 @@ import { figuresOf, lighthouse } from '../bench/lighthouse.mjs';
 import { CHROMIUM_ARGS, launch, report, serveBuild, sessionStored, signIn, systemChromium, viteBuild } from '../bench/support.mjs';
 
 const PROD = 'node_modules/.tmp/bench-web-prod';
-const DEMO = 'node_modules/.tmp/bench-web-demo';
+const DEMO = process.env.BENCH_DEMO_DIR ?? 'node_modules/.tmp/bench-web-demo';
 const BUDGET = {
   loginPerformance: 99,
   loginScriptKb: 95,
@@ -104,6 +104,8 @@ async function dashboardPage(server) {
   const page = context.pages()[0] ?? (await context.newPage());
   await signIn(page, server.url);
   await sessionStored(page);
+  // The sign-in stays stored; the code does not, so the landing page loads it as on a first visit of the day.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
   await context.close();
   const { lhr, text } = await lighthouse(`${server.url}/dashboard`, { work, name: 'dashboard', profileDir, keepStorage: true });
   await keep('dashboard', text);
