@@ -1,38 +1,18 @@
 // The app's pages, each loaded on first use in a chunk of its own.
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { LocoTimelineArgs, TractionPageArgs } from './navigation/route-args';
-
-type DashboardModule = typeof import('../components/pages/dashboard/dashboard');
-
-let dashboardLoading: Promise<DashboardModule> | undefined;
-let dashboardLoaded: ComponentType | undefined;
+import { preloadedComponent } from './preloaded-component';
 
 /**
  * The landing page after a sign-in: its code is fetched with the shell's (see shell-loader.ts), while the stored
  * sign-in is checked, so that the page is set up in the shell's first pass and its first reads join the shell's.
  */
-export function preloadLandingPage(): Promise<DashboardModule> {
-  dashboardLoading ??= import('../components/pages/dashboard/dashboard').then(
-    (module) => {
-      dashboardLoaded = module.Dashboard;
-      return module;
-    },
-    (error: unknown) => {
-      // Asked for again at the next need, once the network is back.
-      dashboardLoading = undefined;
-      throw error;
-    },
-  );
-  return dashboardLoading;
-}
-
-const LazyDashboard = lazy(async () => ({ default: (await preloadLandingPage()).Dashboard }));
-
-/** Code loaded ahead is used at once, without the lazy wrapper's pass of waiting; each page keeps what it started with. */
-export function Dashboard() {
-  const [Page] = useState<ComponentType>(() => dashboardLoaded ?? LazyDashboard);
-  return createElement(Page);
-}
+const landingPage = preloadedComponent(
+  () => import('../components/pages/dashboard/dashboard'),
+  (module) => module.Dashboard,
+);
+export const preloadLandingPage = landingPage.load;
+export const Dashboard = landingPage.Component;
 export const CalculatorPage = lazy(async () => ({ default: (await import('../components/calculator/calculator-page')).CalculatorPage }));
 export const CalculatorDetailsPage = lazy(async () => ({
   default: (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage,
