@@ -11,6 +11,9 @@
 //   functions whose first argument is the store: `export function fetchThing(data: DataServiceCore, ...)`.
 //   A read takes `data.beginRead()` (or goes through `storedRead`, which does) and writes only while
 //   `token.live`, so that an answer arriving after the user changed is dropped.
+// - Two operations asking the same GET at once (the shell's first loads and the landing page, say) send one
+//   request: the API client answers both from it (same address, headers and token only), and each operation still
+//   raises and lowers its own flag and stores its own copy of the answer.
 //
 // To add an operation: write the function in its area's file, then add a method in the area's section below that
 // delegates to it with `this`, keeping the operation's public name and arguments.
