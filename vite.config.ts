@@ -1,6 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Chunk grouping. Left to itself the bundler gives every set of pages sharing a module a chunk of its own: the
+// sign-in to the dashboard fetched 66 chunks, 36 under 0.5 KB. So:
+// - the first load (the sign-in route) stays one chunk of its own, which no group takes modules from;
+// - the component library's parts used by three pages or more are one chunk, the icons used by two or more another;
+// - small modules of the app used by four pages or more are one chunk.
+// What one page alone uses stays in that page's chunk, so a page still brings only what it needs beyond these.
+const library =
+  /node_modules[\\/](@mui[\\/](material|system|utils|styled-engine|private-theming)|@emotion|@popperjs|react-transition-group|clsx|prop-types|react-is|@babel[\\/]runtime|stylis|hoist-non-react-statics)[\\/]/;
+const icons = /node_modules[\\/]@mui[\\/]icons-material[\\/]/;
+const app = /[\\/]src[\\/]/;
+
 export default defineConfig({
   plugins: [react()],
   build: {
@@ -8,6 +19,18 @@ export default defineConfig({
     sourcemap: false,
     // The entry chunk carries the sign-in route; its compressed size is checked by a browser test and bench:web.
     chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 10 },
+            { name: 'library', test: library, minShareCount: 3, priority: 3 },
+            { name: 'icons', test: icons, minShareCount: 2, priority: 2 },
+            { name: 'shared', test: app, minShareCount: 4, priority: 1, maxModuleSize: 2000 },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

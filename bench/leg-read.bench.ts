@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Reading a logbook answer of 10,000 legs (decoding the body bytes and building each Leg) against a bare
-// JSON.parse of the same text. The ratio of the medians is printed at the end; the aim is at most 3x.
+// JSON.parse of the same text. The ratio of the medians is printed at the end; over 3x fails the bench.
 //
 // The reading code is bundled first: run from source, every call between our modules would go through the
 // test runner's export getters, which shipped code does not have, and that would inflate the ratio.
@@ -11,6 +11,7 @@ import type * as Reading from './leg-reading';
 import { legJson } from './leg-json';
 
 const LEG_COUNT = 10_000;
+const BUDGET = 3;
 const text = JSON.stringify(Array.from({ length: LEG_COUNT }, (_, index) => legJson(index)));
 const bytes = new TextEncoder().encode(text);
 let reading: typeof Reading;
@@ -42,6 +43,7 @@ test('reading 10,000 legs', async ({ bench }) => {
     { time: 2_000 },
   );
   const ratio = results.get('decode + Leg.fromJson').latency.p50 / results.get('JSON.parse').latency.p50;
-  console.log(`Reading ${LEG_COUNT} legs takes ${ratio.toFixed(2)}x a plain JSON.parse (median; aim: at most 3x)`);
+  console.log(`Reading ${LEG_COUNT} legs takes ${ratio.toFixed(2)}x a plain JSON.parse (median; budget: at most ${BUDGET}x)`);
   if (sink === undefined) throw new Error('nothing was read');
+  if (!(ratio <= BUDGET)) throw new Error(`over budget: reading takes ${ratio.toFixed(2)}x a plain JSON.parse, at most ${BUDGET}x`);
 });

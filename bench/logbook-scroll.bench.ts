@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The logbook in the browser with 10,000 legs held against 100: the time from opening the entries page to its
 // first leg card, and the time per frame while scrolling one screen per frame (at the list's top, middle and end,
-// then on to its last leg), on a phone-sized screen. The rows are virtualised, so the aim is a ratio near 1 for both; the ratios of the medians are printed.
+// then on to its last leg), on a phone-sized screen. The rows are virtualised: each ratio of the medians is printed,
+// and one over 2x fails the bench.
 //
 // It drives the demo build in the system Chromium; the logbook's first page is answered with all the legs at once,
 // so that the page holds them without a hundred "Load more" presses.
@@ -14,6 +15,8 @@ import { systemChromium } from '../playwright.config.ts';
 import { legJson } from './leg-json';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** Rows are virtualised: 10,000 legs may cost at most this many times 100, opening and scrolling alike. */
+const BUDGET = 2;
 
 let demo: DemoServer;
 let browser: Browser;
@@ -47,7 +50,7 @@ async function openLogbook(page: Page, count: number): Promise<number> {
   const form = page.getByRole('form', { name: 'Login' });
   await form.getByLabel('Username').fill('demo');
   await form.getByLabel('Password').fill('demo-pass');
-  // The shell reads the logbook after its first frame; opening the page then draws what the data service holds.
+  // The shell reads the logbook once it is set up; opening the page then draws what the data service holds.
   const firstRead = page.waitForResponse((response) => response.url().includes('/user/legs'));
   await form.getByRole('button', { name: 'Login' }).click();
   const destinations = page.getByRole('navigation', { name: 'Destinations' });
@@ -124,7 +127,12 @@ test('the logbook with 10,000 legs against 100, in the browser', async () => {
         `${median(small.map((r) => r.frameMs)).toFixed(1)} ms per frame over ${median(small.map((r) => r.frames))} frames of scrolling`,
       `Logbook, 10,000 legs: first card after ${median(large.map((r) => r.renderMs))} ms, ` +
         `${median(large.map((r) => r.frameMs)).toFixed(1)} ms per frame over ${median(large.map((r) => r.frames))} frames of scrolling`,
-      `Ratios 10,000 : 100 (median): opening ${render.toFixed(2)}x, time per scrolled frame ${frame.toFixed(2)}x (aim: near 1x)`,
+      `Ratios 10,000 : 100 (median): opening ${render.toFixed(2)}x, time per scrolled frame ${frame.toFixed(2)}x (budget: at most ${BUDGET}x each)`,
     ].join('\n'),
   );
+  const over = [
+    ['opening', render],
+    ['time per scrolled frame', frame],
+  ].filter(([, ratio]) => !(Number(ratio) <= BUDGET));
+  if (over.length > 0) throw new Error(`over budget: ${over.map(([name, ratio]) => `${name} ${Number(ratio).toFixed(2)}x`).join(', ')}`);
 }, 600_000);

@@ -1,157 +1,182 @@
-// The sign-in route's performance check: builds the app, serves the build gzip-compressed on a local port, runs
-// Lighthouse (mobile) in the system Chromium against "/login", prints the figures and checks the budgets.
-// Not part of `npm test`: figures from a shared or busy machine vary, so the budgets are read here, by a person.
+// The app's performance in the system Chromium, each figure against its budget; exits non-zero when one is missed.
+// Not part of `npm test`: figures from a shared or busy machine vary.
+// - Lighthouse mobile on "/login" (production build, served gzip-compressed): performance 99+, at most 95 KB of
+//   compressed script, and the sign-in route's other checks;
+// - Lighthouse mobile on "/dashboard" with a stored session (demo build against the demo server): performance 95+;
+// - taps at 4x CPU (Event Timing): tap to next paint at most 200 ms and longest task at most 150 ms; a key press in
+//   a text field at most 50 ms;
+// - "Home" tapped from More with a week of data within 2x the time of "More" tapped from Home, and its longest task
+//   within 3x;
+// - style rules after 50 rounds of the six destinations no more than after 5.
 //
-//   npm run bench:web                 build, serve, measure, check (under Node 24 when the machine's is older)
-//   npm run bench:web:run -- --no-build                    measure the build already in dist/
-//   npm run bench:web:run -- --report=lh.json              also keep Lighthouse's full report
-//   npm run bench:web:run -- --no-build --dist=/tmp/other  measure another build (to compare two versions)
+//   npm run bench:web                     build, serve, measure, check (under Node 24 when the machine's is older)
+//   npm run bench:web:run -- --no-build   measure the builds already made (node_modules/.tmp/bench-web-*)
+//   npm run bench:web:run -- --only=taps,landing,styles,login,dashboard   a part of it
+//   npm run bench:web:run -- --report=DIR keep Lighthouse's full reports there
 //   CHROMIUM_PATH=/path/to/chromium npm run bench:web
-import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { createGzip, gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { landingAgainstMore, styleRulesAfter, tapFigures } from '../bench/interactions.mjs';
+import { figuresOf, lighthouse } from '../bench/lighthouse.mjs';
+import { CHROMIUM_ARGS, launch, report, serveBuild, sessionStored, signIn, systemChromium, viteBuild } from '../bench/support.mjs';
 
-const BUDGETS = {
-  performance: 98,
-  accessibility: 100,
-  'best-practices': 100,
-  entryChunkGzipKb: 120,
+const PROD = 'node_modules/.tmp/bench-web-prod';
+const DEMO = process.env.BENCH_DEMO_DIR ?? 'node_modules/.tmp/bench-web-demo';
+const BUDGET = {
+  loginPerformance: 99,
+  loginScriptKb: 95,
+  dashboardPerformance: 95,
+  tapPaintMs: 200,
+  tapTaskMs: 150,
+  keyPaintMs: 50,
+  landingPaintRatio: 2,
+  landingTaskRatio: 3,
   unusedScriptKib: 20,
   cls: 0.02,
-  longestTaskMs: 50,
+  loginLongTaskMs: 50,
 };
-
-const dist = resolve(process.argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length) ?? 'dist');
-/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH, else the usual place. Never a downloaded one. */
-function systemChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
-  return found || '/usr/bin/chromium';
-}
-const chromium = systemChromium();
+const argument = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const only = argument('only')?.split(',');
+const runs = (part) => !only || only.includes(part);
+const keepReports = argument('report');
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.png': 'image/png',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
-
-/** A static server of the build: hashed assets cached for a year, every other path answered by the app's page. */
-function serve(root) {
-  return createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    const type = extname(file);
-    const headers = { 'Content-Type': TYPES[type] ?? 'application/octet-stream' };
-    headers['Cache-Control'] = file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (gzip) {
-      headers['Content-Encoding'] = 'gzip';
-      headers.Vary = 'Accept-Encoding';
-    }
-    res.writeHead(200, headers);
-    const stream = createReadStream(file);
-    (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
-  });
+  viteBuild('--outDir', PROD, '--emptyOutDir');
+  viteBuild('--mode', 'demo', '--outDir', DEMO, '--emptyOutDir');
 }
 
 /** The entry chunk named by the built page, and its compressed size. */
-function entryChunk() {
+function entryChunk(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const src = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error('no entry script in dist/index.html');
-  const bytes = readFileSync(join(dist, src.replace(/^\//, '')));
-  return { name: src, raw: bytes.length, gzip: gzipSync(bytes).length };
+  if (!src) throw new Error(`no entry script in ${dist}/index.html`);
+  return { name: src, gzipKb: gzipSync(readFileSync(join(dist, src.replace(/^\//, '')))).length / 1000 };
 }
 
-function runLighthouse(url, outputPath, profileDir) {
-  const flags = ['--headless=new', `--user-data-dir=${profileDir}`];
-  // Chromium refuses to start as root with its sandbox on; only then is it switched off.
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const args = [
-    'lighthouse',
-    url,
-    '--quiet',
-    '--output=json',
-    `--output-path=${outputPath}`,
-    `--chrome-path=${chromium}`,
-    `--chrome-flags=${flags.join(' ')}`,
-    '--only-categories=performance,accessibility,best-practices',
-  ];
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chromium } });
-    child.on('exit', (code) => (code === 0 ? resolvePromise() : reject(new Error(`lighthouse exited with ${code}`))));
-  });
-}
-
-const server = serve(dist);
-await new Promise((ready) => server.listen(0, '127.0.0.1', ready));
-const { port } = server.address();
 const work = await mkdtemp(join(tmpdir(), 'railtrove-bench-'));
-let failed = false;
-try {
-  const report = join(work, 'login.json');
-  await runLighthouse(`http://127.0.0.1:${port}/login`, report, join(work, 'profile'));
-  const text = await readFile(report, 'utf8');
-  const keep = process.argv.find((arg) => arg.startsWith('--report='))?.slice('--report='.length);
-  if (keep) await writeFile(keep, text);
-  const lhr = JSON.parse(text);
-  const audits = lhr.audits;
-  const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
-  const ms = (id) => audits[id]?.numericValue ?? NaN;
-  const unusedKib = (audits['unused-javascript']?.details?.items ?? []).reduce((sum, item) => sum + (item.wastedBytes ?? 0), 0) / 1024;
-  const longTasks = (audits['long-tasks']?.details?.items ?? []).map((item) => Math.round(item.duration));
-  const scripts = (audits['network-requests']?.details?.items ?? []).filter((item) => item.resourceType === 'Script');
-  const scriptKb = scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / 1024;
-  const entry = entryChunk();
-  const figures = {
-    performance: score('performance'),
-    accessibility: score('accessibility'),
-    'best-practices': score('best-practices'),
-    'first contentful paint (ms)': Math.round(ms('first-contentful-paint')),
-    'largest contentful paint (ms)': Math.round(ms('largest-contentful-paint')),
-    'total blocking time (ms)': Math.round(ms('total-blocking-time')),
-    'cumulative layout shift': Number(ms('cumulative-layout-shift').toFixed(3)),
-    'long tasks (ms)': longTasks.length > 0 ? longTasks.join(', ') : 'none',
-    'scripts transferred (KB, gzip)': Number(scriptKb.toFixed(1)),
-    'unused script (KiB)': Number(unusedKib.toFixed(1)),
-    [`entry chunk ${entry.name} (KB gzip)`]: Number((entry.gzip / 1000).toFixed(1)),
-    'lighthouse version': lhr.lighthouseVersion,
-  };
-  console.log('\nSign-in route "/login", Lighthouse mobile:');
-  for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(40)} ${value}`);
+const keep = async (name, text) => keepReports && (await writeFile(join(keepReports, `${name}.json`), text));
+let ok = true;
 
-  const checks = [
-    ['performance score', figures.performance >= BUDGETS.performance, `>= ${BUDGETS.performance}`],
-    ['accessibility score', figures.accessibility >= BUDGETS.accessibility, `>= ${BUDGETS.accessibility}`],
-    ['best-practices score', figures['best-practices'] >= BUDGETS['best-practices'], `>= ${BUDGETS['best-practices']}`],
-    ['entry chunk', entry.gzip <= BUDGETS.entryChunkGzipKb * 1000, `<= ${BUDGETS.entryChunkGzipKb} KB gzip`],
-    ['unused script', unusedKib <= BUDGETS.unusedScriptKib, `<= ${BUDGETS.unusedScriptKib} KiB`],
-    ['layout shift', figures['cumulative layout shift'] < BUDGETS.cls, `< ${BUDGETS.cls}`],
-    ['long tasks', longTasks.every((duration) => duration <= BUDGETS.longestTaskMs), `none over ${BUDGETS.longestTaskMs} ms`],
-  ];
-  console.log('\nBudgets:');
-  for (const [name, ok, budget] of checks) {
-    console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${name} ${budget}`);
-    if (!ok) failed = true;
+async function loginPage() {
+  const server = await serveBuild(PROD);
+  try {
+    const { lhr, text } = await lighthouse(`${server.url}/login`, { work, name: 'login', profileDir: join(work, 'login-profile') });
+    await keep('login', text);
+    const f = figuresOf(lhr);
+    const entry = entryChunk(PROD);
+    ok =
+      report(
+        'Sign-in route "/login", Lighthouse mobile',
+        [
+          ['performance score', f.performance, BUDGET.loginPerformance, 'min'],
+          ['accessibility score', f.accessibility, 100, 'min'],
+          ['best-practices score', f.bestPractices, 100, 'min'],
+          ['scripts transferred (gzip)', f.scriptKb, BUDGET.loginScriptKb, 'max', ' KB'],
+          ['unused script', f.unusedKib, BUDGET.unusedScriptKib, 'max', ' KiB'],
+          ['cumulative layout shift', f.cls, BUDGET.cls, 'max'],
+          ['longest task', Math.max(0, ...f.longTasks), BUDGET.loginLongTaskMs, 'max', ' ms'],
+        ],
+        {
+          'first contentful paint (ms)': f.fcp,
+          'largest contentful paint (ms)': f.lcp,
+          'total blocking time (ms)': f.tbt,
+          [`entry chunk ${entry.name} (KB gzip)`]: entry.gzipKb.toFixed(1),
+          'lighthouse version': f.version,
+        },
+      ) && ok;
+  } finally {
+    server.stop();
   }
+}
+
+/** Signs in once in a profile of its own, so that Lighthouse starts with the sign-in stored. */
+async function dashboardPage(server) {
+  const profileDir = join(work, 'dashboard-profile');
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: systemChromium(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await signIn(page, server.url);
+  await sessionStored(page);
+  // The sign-in stays stored; the code does not, so the landing page loads it as on a first visit of the day.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.close();
+  const { lhr, text } = await lighthouse(`${server.url}/dashboard`, { work, name: 'dashboard', profileDir, keepStorage: true });
+  await keep('dashboard', text);
+  const f = figuresOf(lhr);
+  ok =
+    report(
+      'Landing page "/dashboard" with a stored session, Lighthouse mobile',
+      [['performance score', f.performance, BUDGET.dashboardPerformance, 'min']],
+      {
+        'page reached': f.finalUrl,
+        'first contentful paint (ms)': f.fcp,
+        'largest contentful paint (ms)': f.lcp,
+        'total blocking time (ms)': f.tbt,
+        'longest tasks (ms)': f.longTasks.join(', ') || 'none',
+        'scripts (count, KB gzip)': `${f.scriptCount}, ${f.scriptKb.toFixed(1)}`,
+      },
+    ) && ok;
+}
+
+/** Runs one part; a part that cannot finish (a page that never showed) is a missed budget, and the rest go on. */
+async function part(name, run) {
+  if (!runs(name)) return;
+  try {
+    await run();
+  } catch (error) {
+    ok = false;
+    console.log(`\nFAIL ${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  }
+}
+
+const server = runs('dashboard') || runs('taps') || runs('landing') || runs('styles') ? await serveBuild(DEMO, { api: true }) : undefined;
+const browser = server && (runs('taps') || runs('landing') || runs('styles')) ? await launch() : undefined;
+try {
+  await part('login', loginPage);
+  await part('dashboard', () => dashboardPage(server));
+  await part('taps', async () => {
+    const taps = await tapFigures(browser, server.url);
+    const checks = [];
+    for (const [name, { paint, task }] of Object.entries(taps)) {
+      const key = name.includes('key press');
+      checks.push([`${name}: tap to next paint`, paint, key ? BUDGET.keyPaintMs : BUDGET.tapPaintMs, 'max', ' ms']);
+      checks.push([`${name}: longest task`, task, BUDGET.tapTaskMs, 'max', ' ms']);
+    }
+    ok = report('Taps at 4x CPU (phone-sized screen)', checks) && ok;
+  });
+  await part('landing', async () => {
+    const { home, more } = await landingAgainstMore(browser, server.url);
+    ok =
+      report(
+        'Landing page against More at 4x CPU, a week of data (100 latest changes, 75 classes); medians of 5',
+        [
+          ['"Home" from More: tap to next paint / More\'s', home.paint / more.paint, BUDGET.landingPaintRatio, 'max', 'x'],
+          ['"Home" from More: longest task / More\'s', home.task / Math.max(more.task, 50), BUDGET.landingTaskRatio, 'max', 'x'],
+        ],
+        {
+          '"More" from Home: tap to next paint, longest task (ms)': `${more.paint}, ${more.task}`,
+          '"Home" from More: tap to next paint, longest task (ms)': `${home.paint}, ${home.task}`,
+          'note': 'a longest task under 50 ms (no long task) counts as 50 ms',
+        },
+      ) && ok;
+  });
+  await part('styles', async () => {
+    const counts = await styleRulesAfter(browser, server.url, [5, 50]);
+    ok =
+      report('Style rules in the document after rounds of the six destinations', [
+        ['rules after 50 rounds (budget: no more than after 5)', counts[50], counts[5], 'max'],
+      ], { 'rules after 5 rounds': counts[5] }) && ok;
+  });
 } finally {
-  server.close();
+  await browser?.close();
+  server?.stop();
   await rm(work, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+process.exit(ok ? 0 : 1);

@@ -48,6 +48,8 @@ export class ApiService {
   tokenProvider?: () => string | undefined;
   onUnauthorized?: () => Promise<boolean>;
   private readonly client: FetchFunction;
+  /** The GETs on the wire, by what makes two of them the same request (see `sharedRead`). */
+  private readonly readsInFlight = new Map<string, Promise<RawAnswer>>();
 
   constructor(baseUrl: string, options: { fetch?: FetchFunction; timeoutMs?: number } = {}) {
     this.baseUrl = baseUrl;
@@ -60,10 +62,11 @@ export class ApiService {
     return this.sendJson('GET', path, undefined, { extraHeaders: headers });
   }
 
+  /** `readOnly`: a read sent as a POST (a search whose terms are in the body); see `sharedRead`. */
   post(
     path: string,
     body?: JsonValue,
-    options: { includeAuth?: boolean; allowRetry?: boolean } = {},
+    options: { includeAuth?: boolean; allowRetry?: boolean; readOnly?: boolean } = {},
   ): Promise<ApiAnswer> {
     return this.sendJson('POST', path, body, options);
   }
@@ -121,7 +124,12 @@ export class ApiService {
     method: string,
     path: string,
     body: JsonValue | undefined,
-    options: { extraHeaders?: Record<string, string>; includeAuth?: boolean; allowRetry?: boolean } = {},
+    options: {
+      extraHeaders?: Record<string, string>;
+      includeAuth?: boolean;
+      allowRetry?: boolean;
+      readOnly?: boolean;
+    } = {},
   ): Promise<ApiAnswer> {
     const includeAuth = options.includeAuth ?? true;
     const extraHeaders = hasBody(body) ? this._jsonHeaders(options.extraHeaders) : options.extraHeaders;
@@ -130,8 +138,42 @@ export class ApiService {
         method,
         headers: this._buildHeaders(extraHeaders, includeAuth),
         body: hasBody(body) ? JSON.stringify(body) : undefined,
+        readOnly: options.readOnly,
       });
-    return this._processResponse(await this._sendWithRetry(attempt, options.allowRetry ?? true));
+    const run = () => this._sendWithRetry(attempt, options.allowRetry ?? true);
+    const answer = method === 'GET' ? this.sharedRead(path, extraHeaders, includeAuth, run) : run();
+    // Decoded per caller: each gets an answer of its own, which it may keep or change without touching another's.
+    return this._processResponse(await answer);
+  }
+
+  /**
+   * A GET asked while the same one is on the wire is answered by that request: the shell's first loads and the
+   * landing page ask for several of the same things at the same moment. The same means the same address (base URL
+   * included), headers and token, so another user's read or one after a token refresh is never answered by an
+   * earlier one; and a write clears the list (see `send`), so a read asked after a write sees what it wrote.
+   * A read sent as a POST is never shared either, but it changes nothing, so it leaves the list as it is.
+   */
+  private sharedRead(
+    path: string,
+    extraHeaders: Record<string, string> | undefined,
+    includeAuth: boolean,
+    run: () => Promise<RawAnswer>,
+  ): Promise<RawAnswer> {
+    let key: string;
+    try {
+      key = JSON.stringify([this.requestUrl(path), this._buildHeaders(extraHeaders, includeAuth)]);
+    } catch {
+      return run(); // fails as an unshared request would
+    }
+    const running = this.readsInFlight.get(key);
+    if (running) return running;
+    const started = run();
+    this.readsInFlight.set(key, started);
+    const done = () => {
+      if (this.readsInFlight.get(key) === started) this.readsInFlight.delete(key);
+    };
+    started.then(done, done);
+    return started;
   }
 
   private async sendForBytes(method: string, path: string, body: JsonValue | undefined): Promise<ApiBinaryResponse> {
@@ -158,10 +200,12 @@ export class ApiService {
   /** One attempt: the URL from the base URL of this moment, sent and read to the end. */
   private async send(
     path: string,
-    init: { method: string; headers: HeaderList; body?: string | FormData },
+    init: { method: string; headers: HeaderList; body?: string | FormData; readOnly?: boolean },
   ): Promise<RawAnswer> {
     const url = this.requestUrl(path);
-    const response = await this.client(url, init);
+    // A read asked from now on must not take an answer that may have left the server before this write.
+    if (init.method !== 'GET' && !init.readOnly) this.readsInFlight.clear();
+    const response = await this.client(url, { method: init.method, headers: init.headers, body: init.body });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, bytes };
   }

@@ -18,8 +18,9 @@ const SIGNED_IN = {
 };
 
 /**
- * "/legs" refuses the expired token and accepts the fresh one; "/token/refresh" holds its answer until `waiting`
- * requests have met their 401, so they all meet it while the one refresh runs.
+ * "/legs" (with any query, so that the tests can send different reads that share no request) refuses the expired
+ * token and accepts the fresh one; "/token/refresh" holds its answer until `waiting` requests have met their 401,
+ * so they all meet it while the one refresh runs.
  */
 function expiredSession(waiting: number, refreshReply: (body: unknown) => Response) {
   const sent: string[] = [];
@@ -56,7 +57,7 @@ describe('token refresh shared by every request that meets a 401', () => {
   it('ten requests meeting a 401 at once cause one refresh, then each is sent once more', async () => {
     const s = expiredSession(10, () => HttpResponse.json({ access_token: 'fresh', refresh_token: 'ref-2' }));
     const userBefore = s.auth.user;
-    const answers = await Promise.all(Array.from({ length: 10 }, () => s.api.get('/legs')));
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => s.api.get(`/legs?page=${i}`)));
 
     expect(answers).toEqual(Array.from({ length: 10 }, () => []));
     expect(s.refreshBodies).toEqual([{ refresh_token: 'ref-1' }]);
@@ -80,7 +81,7 @@ describe('token refresh shared by every request that meets a 401', () => {
     ['never arrives', () => HttpResponse.error()],
   ])('when the refresh %s, the user is signed out and every waiting request gets ApiException 401', async (_case, reply) => {
     const s = expiredSession(10, reply);
-    const results = await Promise.allSettled(Array.from({ length: 10 }, () => s.api.get('/legs')));
+    const results = await Promise.allSettled(Array.from({ length: 10 }, (_, i) => s.api.get(`/legs?page=${i}`)));
 
     for (const result of results) {
       expect(result.status).toBe('rejected');

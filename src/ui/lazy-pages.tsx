@@ -2,8 +2,18 @@
 // when the page is next drawn (the retry of the view's error in its place).
 import { retryableLazy as lazy } from './navigation/retryable-lazy';
 import type { LocoTimelineArgs, TractionPageArgs } from './navigation/route-args';
+import { preloadedComponent } from './preloaded-component';
 
-export const Dashboard = lazy(async () => (await import('../components/pages/dashboard/dashboard')).Dashboard);
+/**
+ * The landing page after a sign-in: its code is fetched with the shell's (see shell-loader.ts), while the stored
+ * sign-in is checked, so that the page is set up in the shell's first pass and its first reads join the shell's.
+ */
+const landingPage = preloadedComponent(
+  () => import('../components/pages/dashboard/dashboard'),
+  (module) => module.Dashboard,
+);
+export const preloadLandingPage = landingPage.load;
+export const Dashboard = landingPage.Component;
 export const CalculatorPage = lazy(async () => (await import('../components/calculator/calculator-page')).CalculatorPage);
 export const CalculatorDetailsPage = lazy(async () => (await import('../components/calculator/calculator-details-page')).CalculatorDetailsPage);
 export const LogbookPage = lazy(async () => (await import('../components/pages/logbook/logbook-page')).LogbookPage);

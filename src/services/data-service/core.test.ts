@@ -71,14 +71,14 @@ describe('DataService user changes and notification', () => {
     expect([data.entriesVisibility, data.mileageVisibility]).toEqual(['private', 'private']);
   });
 
-  it('gives two notifications for a sign-in and applies the user visibilities', () => {
+  it('tells a sign-in (the clear and the applied visibilities) in one notification after the next frame', () => {
     const { data, frames, notifications } = setup();
     data.handleAuthChanged(undefined);
     frames.flush();
     data.handleAuthChanged('7', 'Friends', 'PUBLIC');
     expect(notifications()).toBe(1);
-    expect(frames.flush()).toBe(2);
-    expect(notifications()).toBe(3);
+    expect(frames.flush()).toBe(1);
+    expect(notifications()).toBe(2);
     expect(data.userId).toBe('7');
     expect([data.entriesVisibility, data.mileageVisibility]).toEqual(['friends', 'public']);
   });
@@ -151,8 +151,8 @@ describe('DataService user changes and notification', () => {
     expect(data.isEventFieldsLoading).toBe(true);
     expect(data.isLeaderboardLoading).toBe(true);
 
-    expect(frames.flush()).toBe(2);
-    expect(notifications()).toBe(before + 2);
+    expect(frames.flush()).toBe(1);
+    expect(notifications()).toBe(before + 1);
   });
 
   it('keeps the data and the privacy values already held for the same user (a token refresh)', () => {
@@ -172,14 +172,34 @@ describe('DataService user changes and notification', () => {
     expect(notifications()).toBe(before + 1);
   });
 
-  it('does not merge notifications: three calls before a frame give three after it', () => {
+  it('merges every call before a frame into one listener call after it, never one inside the call', () => {
     const { data, frames, notifications } = setup();
     data.notifyAsync();
     data.notifyAsync();
     data.notifyAsync();
     expect(notifications()).toBe(0);
+    expect(frames.pending).toBe(1);
+    expect(frames.flush()).toBe(1);
+    expect(notifications()).toBe(1);
+    // nothing left over for a later frame
+    expect(frames.flush()).toBe(0);
+    expect(notifications()).toBe(1);
+  });
+
+  it('tells a change made by a listener after the next frame, not within the same one', () => {
+    const { data, frames, notifications } = setup();
+    let nested = false;
+    data.addListener(() => {
+      if (nested) return;
+      nested = true;
+      data.notifyAsync();
+    });
+    data.notifyAsync();
     frames.flush();
-    expect(notifications()).toBe(3);
+    expect(notifications()).toBe(1);
+    expect(frames.pending).toBe(1);
+    frames.flush();
+    expect(notifications()).toBe(2);
   });
 });
 
@@ -226,8 +246,8 @@ describe('reads and changes of user', () => {
     expect(data.classList).toEqual([]);
     expect(data.isLeaderboardLoading).toBe(false);
     frames.flush();
-    // sign-in (2), change of user (2), the end of the dropped read (1)
-    expect(notifications()).toBe(5);
+    // the sign-in, the change of user and the end of the dropped read, all before one frame
+    expect(notifications()).toBe(1);
   });
 
   it('leaves the flag to a read of the new user that raised it meanwhile', async () => {

@@ -1,5 +1,6 @@
 // The state of the data store: every field the operation groups read and write, the change of user, and the one
-// way the store tells its listeners of a change (after the next frame, never inside an operation).
+// way the store tells its listeners of a change: once after the next frame, however many changes the frame held,
+// and never from inside an operation.
 import { ChangeNotifier } from '../change-notifier';
 import type { Clock } from '../../platform/clock';
 import type { DebugLog } from '../../platform/debug-log';
@@ -160,6 +161,8 @@ export class DataServiceCore extends ChangeNotifier {
   private generation = 0;
   /** Which generation last raised each flag, so that a dropped read lowers only a flag it raised itself. */
   private readonly flagOwners = new Map<string, number>();
+  /** A notification waits for the next frame; later calls until then join it. */
+  private notificationQueued = false;
 
   constructor(api: ApiService, options: DataServiceOptions) {
     super();
@@ -241,9 +244,19 @@ export class DataServiceCore extends ChangeNotifier {
     this.notifyAsync();
   }
 
-  /** Internal: the only way the store notifies. Each call is one notification after the next frame is drawn. */
+  /**
+   * Internal: the only way the store notifies. Every call until the next frame has been drawn is answered by one
+   * listener call after it: a cold start lands a dozen answers within a frame or two, and each listener call can
+   * mean a render of every page that watches the store, so they are merged rather than sent one per answer.
+   */
   notifyAsync(): void {
-    this.frames.afterNextFrame(() => this.notifyListeners());
+    if (this.notificationQueued) return;
+    this.notificationQueued = true;
+    this.frames.afterNextFrame(() => {
+      // Cleared first: a change made by a listener is news for the next frame, not lost.
+      this.notificationQueued = false;
+      this.notifyListeners();
+    });
   }
 
   /**

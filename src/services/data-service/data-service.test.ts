@@ -6,7 +6,7 @@ const server = createTestServer();
 
 describe('notifications of a sequence of operations', () => {
   it('counts one per announced start and one per end, never inside an operation', async () => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     answer(server, 'get', '/user/legs', legsJson(3));
     answer(server, 'get', '/legs/on-this-day', failure(500));
     answer(server, 'get', '/users/me', { user_entries_visibility: 'friends' });
@@ -16,7 +16,7 @@ describe('notifications of a sequence of operations', () => {
     answer(server, 'get', '/badge/awards/me', []);
 
     data.handleAuthChanged('1', 'public', 'public'); // clear + applied values: 2
-    expect(notified()).toBe(2);
+    expect(announced()).toBe(2);
     let during = 0;
     data.addListener(() => (during += 1));
     const legs = data.fetchLegs(); // end: 1
@@ -31,6 +31,6 @@ describe('notifications of a sequence of operations', () => {
     await data.fetchBadgeAwards(); // end: 1
     data.upsertTripSummary(TripSummary.fromJson({ trip_id: 3 })); // 1
     expect(during).toBe(0);
-    expect(notified()).toBe(2 + 1 + 1 + 2 + 2 + 1 + 1 + 1);
+    expect(announced()).toBe(2 + 1 + 1 + 2 + 2 + 1 + 1 + 1);
   });
 });

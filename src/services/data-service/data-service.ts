@@ -2,7 +2,8 @@
 //
 // How the store is built:
 // - `core.ts` (`DataServiceCore`) holds every field, the change of user (`handleAuthChanged`, `clear`) and the
-//   one notification (`notifyAsync`: one listener call after the next frame, never merged, never synchronous).
+//   one notification (`notifyAsync`: every change made before the next frame is drawn is told by one listener call
+//   after it; never synchronous, so no listener runs inside an operation).
 // - `read-pattern.ts` holds the rules every operation follows: list answers with envelope keys, object and strict
 //   items, the "Failed to ..." log lines, fallbacks, paging and has-more, path and query encoding, and the runners
 //   `storedRead` (a read into the held fields), `returnedRead` (a read whose result is returned) and `loggedWrite`.
@@ -10,6 +11,9 @@
 //   functions whose first argument is the store: `export function fetchThing(data: DataServiceCore, ...)`.
 //   A read takes `data.beginRead()` (or goes through `storedRead`, which does) and writes only while
 //   `token.live`, so that an answer arriving after the user changed is dropped.
+// - Two operations asking the same GET at once (the shell's first loads and the landing page, say) send one
+//   request: the API client answers both from it (same address, headers and token only), and each operation still
+//   raises and lowers its own flag and stores its own copy of the answer.
 //
 // To add an operation: write the function in its area's file, then add a method in the area's section below that
 // delegates to it with `this`, keeping the operation's public name and arguments.

@@ -155,7 +155,7 @@ describe('friend-request actions', () => {
     ['deleting', 'delete', '/friendships/1', (d) => d.deleteFriendship('1'), refetches, 3],
     ['rejecting', 'post', '/friendships/3/reject', (d) => d.rejectFriendship('3'), [], 2],
   ])('%s waits for its refetches in order before it ends', async (_, method, path, act, expected, notifications) => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     answer(server, method, path, friendshipJson(99, 'pending'));
     answerLists();
     const order = requestLog();
@@ -166,7 +166,7 @@ describe('friend-request actions', () => {
       expect(data.pendingIncomingFriendships.map((f) => f.id)).toEqual(['3']);
       expect(data.pendingOutgoingFriendships.map((f) => f.id)).toEqual(['4']);
     }
-    expect(notified()).toBe(notifications);
+    expect(announced()).toBe(notifications);
   });
 
   it('sends the target user and an empty object as the bodies the server expects', async () => {

@@ -82,7 +82,7 @@ describe('logbook', () => {
   });
 
   it('drops a late answer for the previous user and does not leave the flag raised', async () => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     data.handleAuthChanged('1');
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -99,7 +99,7 @@ describe('logbook', () => {
     expect(data.legsHasMore).toBe(false);
     expect(data.isLegsLoading).toBe(false);
     // sign-in 2, change of user 2, the end of the dropped read 1
-    expect(notified()).toBe(5);
+    expect(announced()).toBe(5);
   });
 });
 

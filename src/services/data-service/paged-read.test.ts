@@ -2,13 +2,19 @@
 // dropped, and the loading flag ends where it should. Each answer is held until the test lets it go.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { apiUrl, createTestServer } from '../../test/msw';
+import type { ApiService } from '../api-service';
 import type { DataService } from './data-service';
 import { createTestDataService, legJson } from './test-support';
 
 const server = createTestServer();
 
-/** Answers every request to the path only when the test releases it, in any order. */
-function heldAnswers(method: 'get' | 'post', path: string) {
+/**
+ * Answers every request to the path only when the test releases it, in any order. Each read is asked under a
+ * session token of its own (as after a token refresh): identical reads in flight under one token share a request,
+ * and these tests are about which of two requests on the wire wins.
+ */
+function heldAnswers(method: 'get' | 'post', path: string, api: ApiService) {
+  let session = 0;
   const pending: Array<(body: JsonBodyType) => void> = [];
   server.use(
     http[method](apiUrl(path), () => new Promise<Response>((resolve) => pending.push((body) => resolve(HttpResponse.json(body))))),
@@ -17,6 +23,8 @@ function heldAnswers(method: 'get' | 'post', path: string) {
     /** Starts a read and waits until its request has arrived, so that requests are numbered as they were asked. */
     async ask<T>(read: () => Promise<T>): Promise<{ running: Promise<T> }> {
       const before = pending.length;
+      const token = `tok-${++session}`;
+      api.tokenProvider = () => token;
       const running = read();
       await vi.waitFor(() => expect(pending.length).toBe(before + 1));
       return { running };
@@ -110,7 +118,7 @@ describe.each(names)('%s', (name) => {
     ['the later one ends last', [0, 1]],
   ])('of two overlapping first pages the later asked wins when %s', async (_case, order) => {
     const { data } = createTestDataService();
-    const held = heldAnswers(list.method, list.path);
+    const held = heldAnswers(list.method, list.path, data.api);
     const pages = [list.page([1, 2]), list.page([7])];
     const reads = [(await held.ask(() => list.first(data, 1))).running, (await held.ask(() => list.first(data, 2))).running];
     const [firstToEnd, lastToEnd] = order as [number, number];
@@ -126,7 +134,7 @@ describe.each(names)('%s', (name) => {
 
   it('drops a next page started before a first page when it ends after it', async () => {
     const { data } = createTestDataService();
-    const held = heldAnswers(list.method, list.path);
+    const held = heldAnswers(list.method, list.path, data.api);
     const start = (await held.ask(() => list.first(data, 1))).running;
     held.release(0, list.page([1, 2, 3]));
     await start;
@@ -143,7 +151,7 @@ describe.each(names)('%s', (name) => {
 
   it('adds a next page started after the first page, and loads until both end', async () => {
     const { data } = createTestDataService();
-    const held = heldAnswers(list.method, list.path);
+    const held = heldAnswers(list.method, list.path, data.api);
     const start = (await held.ask(() => list.first(data, 1))).running;
     held.release(0, list.page([1, 2]));
     await start;
@@ -162,7 +170,7 @@ describe.each(names)('%s', (name) => {
 describe('latest loco changes: what "Show more" hears back', () => {
   it('a next page dropped for a later first page answers as arrived, also when it failed', async () => {
     const { data } = createTestDataService();
-    const held = heldAnswers('get', '/loco/changes/latest');
+    const held = heldAnswers('get', '/loco/changes/latest', data.api);
     const page = (ids: number[]) => ({ data: ids.map((id) => ({ loco_id: id, loco_class: '66', attr_code: 'operator' })) });
     const start = (await held.ask(() => data.fetchLatestLocoChanges())).running;
     held.release(0, page([1, 2]));
@@ -178,13 +186,39 @@ describe('latest loco changes: what "Show more" hears back', () => {
   });
 });
 
+describe('the same read asked twice at once, as by the shell and the landing page', () => {
+  it('goes out once; both callers end with the answer held and the loading flag lowered', async () => {
+    const { data } = createTestDataService();
+    const requests: string[] = [];
+    server.use(
+      http.get(apiUrl('/stats/homepage'), ({ request }) => {
+        requests.push(request.url);
+        return HttpResponse.json({ leg_count: 4 });
+      }),
+      http.get(apiUrl('/legs/on-this-day'), ({ request }) => {
+        requests.push(request.url);
+        return HttpResponse.json([legJson(3)]);
+      }),
+    );
+    const shell = [data.fetchHomepageStats(), data.fetchOnThisDay()];
+    const page = [data.fetchHomepageStats(), data.fetchOnThisDay()];
+    expect([data.isHomepageLoading, data.isOnThisDayLoading]).toEqual([true, true]);
+    await Promise.all(shell);
+    await Promise.all(page);
+    expect(requests).toHaveLength(2);
+    expect(data.homepageStats?.legCount).toBe(4);
+    expect(data.onThisDayLegs.map((leg) => leg.legId)).toEqual([3]);
+    expect([data.isHomepageLoading, data.isOnThisDayLoading]).toEqual([false, false]);
+  });
+});
+
 describe('lists returned to the page', () => {
   it.each([
     ['user legs', '/legs/user/u1', (data: DataService) => data.fetchUserLegs('u1', 0)],
     ['loco legs', '/legs/by-loco/5', (data: DataService, variant: number) => data.fetchLegsForLoco(5, variant === 2)],
   ])('%s: a superseded first read answers what the latest answers', async (_name, path, read) => {
     const { data } = createTestDataService();
-    const held = heldAnswers('get', path);
+    const held = heldAnswers('get', path, data.api);
     const earlier = (await held.ask(() => read(data, 1))).running;
     const later = (await held.ask(() => read(data, 2))).running;
     held.release(1, [legJson(7)]);
@@ -196,7 +230,7 @@ describe('lists returned to the page', () => {
 
   it('user legs: a next page started before a first page is dropped, answering no page', async () => {
     const { data } = createTestDataService();
-    const held = heldAnswers('get', '/legs/user/u1');
+    const held = heldAnswers('get', '/legs/user/u1', data.api);
     const more = (await held.ask(() => data.fetchUserLegs('u1', 22))).running;
     const first = (await held.ask(() => data.fetchUserLegs('u1', 0))).running;
     held.release(1, [legJson(1)]);
@@ -208,8 +242,8 @@ describe('lists returned to the page', () => {
 
   it('keeps the lists of different users apart', async () => {
     const { data } = createTestDataService();
-    const a = heldAnswers('get', '/legs/user/a');
-    const b = heldAnswers('get', '/legs/user/b');
+    const a = heldAnswers('get', '/legs/user/a', data.api);
+    const b = heldAnswers('get', '/legs/user/b', data.api);
     const readA = (await a.ask(() => data.fetchUserLegs('a', 0))).running;
     const readB = (await b.ask(() => data.fetchUserLegs('b', 0))).running;
     b.release(0, [legJson(2)]);

@@ -5,14 +5,14 @@ const server = createTestServer();
 
 describe('privacy settings', () => {
   it('takes the values from the user record and does not ask the privacy settings', async () => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     answer(server, 'get', '/users/me', { user_id: 1, entries_visibility: 'Public', mileage_visibility: 'private' });
     const privacy = answer(server, 'get', '/users/privacy', {});
     await data.fetchPrivacySettings();
     expect([data.entriesVisibility, data.mileageVisibility]).toEqual(['public', 'public']);
     expect(privacy).toHaveLength(0);
     expect(data.isPrivacyLoading).toBe(false);
-    expect(notified()).toBe(2);
+    expect(announced()).toBe(2);
   });
 
   it('leaves the held values for a user record without visibilities', async () => {
@@ -35,23 +35,23 @@ describe('privacy settings', () => {
   });
 
   it('stores saved values exactly as given', async () => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     const sent = answer(server, 'post', '/users/privacy', { status: 'ok' });
     await data.updatePrivacySettings('public', 'private');
     expect(sent[0].body).toEqual({ user_entries_visibility: 'public', user_mileage_visibility: 'private' });
     expect([data.entriesVisibility, data.mileageVisibility]).toEqual(['public', 'private']);
     expect(data.isPrivacySaving).toBe(false);
-    expect(notified()).toBe(2);
+    expect(announced()).toBe(2);
   });
 
   it('raises a failed save after logging it and keeps the held values', async () => {
-    const { data, log, notified } = createTestDataService();
+    const { data, log, announced } = createTestDataService();
     answer(server, 'post', '/users/privacy', failure(422, 'Visibility must be one of private, friends, public'));
     await expect(data.updatePrivacySettings('all', 'all')).rejects.toThrow('Visibility must be one of');
     expect([data.entriesVisibility, data.mileageVisibility]).toEqual(['private', 'private']);
     expect(log.lines).toEqual(['Failed to update privacy settings: API error 422: Visibility must be one of private, friends, public']);
     expect(data.isPrivacySaving).toBe(false);
-    expect(notified()).toBe(2);
+    expect(announced()).toBe(2);
   });
 });
 

@@ -47,7 +47,7 @@ async function requestStations(
 ): Promise<Station[]> {
   const token = data.beginRead();
   try {
-    const answer = await data.api.post('/location', { countries_filter: countries, network_filter: networks });
+    const answer = await data.api.post('/location', { countries_filter: countries, network_filter: networks }, { readOnly: true });
     if (!Array.isArray(answer)) return [];
     const stations = objectItems(answer, Station.fromJson);
     if (token.live) data.stationCache.set(key, stations);

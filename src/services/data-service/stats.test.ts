@@ -13,11 +13,11 @@ describe('friends leaderboard', () => {
     ['"results" only', { results: [{ username: 'demo' }] }],
     ['"leaderboard" before "data"', { data: [{ username: 'other' }], leaderboard: [{ username: 'demo' }] }],
   ])('reads %s', async (_name, body) => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     answer(server, 'get', '/stats/leaderboard/friends', body);
     await data.fetchFriendsLeaderboard();
     expect(data.leaderboard.map((e) => e.username)).toEqual(['demo']);
-    expect(notified()).toBe(2);
+    expect(announced()).toBe(2);
   });
 
   it('ignores a call while its read runs, and empties the list after a failure', async () => {
@@ -41,6 +41,8 @@ describe('friends leaderboard', () => {
 
   it('does not let a read still running for the previous user hold up the new one', async () => {
     const { data } = createTestDataService();
+    // Each user's session has a token of its own, so the new user's read never takes the old one's answer.
+    data.api.tokenProvider = () => 'tok-1';
     data.handleAuthChanged('1');
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -55,6 +57,7 @@ describe('friends leaderboard', () => {
       [{ username: 'new' }],
     );
     const old = data.fetchFriendsLeaderboard();
+    data.api.tokenProvider = () => 'tok-2';
     data.handleAuthChanged('2');
     await data.fetchFriendsLeaderboard();
     release();
@@ -67,7 +70,7 @@ describe('friends leaderboard', () => {
 
 describe('statistics by year', () => {
   it('reads once, keeps the held statistics, and reads again when forced', async () => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     const sent = answer(server, 'get', '/stats/about', about);
     await data.fetchAboutStats();
     await data.fetchAboutStats();
@@ -75,7 +78,7 @@ describe('statistics by year', () => {
     expect(data.aboutStats?.sortedYears.map((y) => y.year)).toEqual([2026]);
     await data.fetchAboutStats(true);
     expect(sent).toHaveLength(2);
-    expect(notified()).toBe(4);
+    expect(announced()).toBe(4);
   });
 
   it('ignores even a forced call while its read runs', async () => {

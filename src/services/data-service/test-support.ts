@@ -26,6 +26,14 @@ export function createTestDataService() {
   });
   let notifications = 0;
   data.addListener(() => (notifications += 1));
+  // Changes announced within one frame reach the listeners as one call; the operations' own tests count the
+  // announcements, so that each start and end an operation tells of is seen.
+  let announcements = 0;
+  const notifyAsync = data.notifyAsync.bind(data);
+  data.notifyAsync = () => {
+    announcements += 1;
+    notifyAsync();
+  };
   return {
     data,
     api,
@@ -38,6 +46,8 @@ export function createTestDataService() {
       frames.flush();
       return notifications;
     },
+    /** How often the store has asked to notify so far (each start and end an operation tells of). */
+    announced: () => announcements,
   };
 }
 

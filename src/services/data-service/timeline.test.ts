@@ -47,12 +47,12 @@ describe('event fields', () => {
   });
 
   it('are fetched once: held fields answer at once without a request or a notification', async () => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     const sent = answer(server, 'get', '/event/fields', []);
     await data.fetchEventFields();
     await data.fetchEventFields();
     expect(sent).toHaveLength(1);
-    expect(notified()).toBe(2);
+    expect(announced()).toBe(2);
   });
 });
 
@@ -137,7 +137,7 @@ describe('a loco timeline', () => {
     ['a failed timeline request', failure(404, 'Loco not found'), 'Failed to fetch loco timeline for 103: API error 404: Loco not found'],
     ['a version of the wrong type', { livery: [{ loco_id: 'x' }] }, 'Failed to fetch loco timeline for 103: '],
   ])('stores and answers an empty timeline after %s', async (_, reply, line) => {
-    const { data, log, notified } = createTestDataService();
+    const { data, log, announced } = createTestDataService();
     data.locoTimelines.set(103, []);
     answer(server, 'get', '/loco/get-timeline/103', reply);
     answerPending([pendingItem(61, { owner: 'X' }, '2025-01-15')], []);
@@ -145,7 +145,7 @@ describe('a loco timeline', () => {
     expect(data.locoTimelines.get(103)).toEqual([]);
     expect(data.isLocoTimelineLoading(103)).toBe(false);
     expect(log.lines[0]?.startsWith(line)).toBe(true);
-    expect(notified()).toBe(2);
+    expect(announced()).toBe(2);
   });
 
   it('answers an empty list and not loading for a loco never fetched', () => {

@@ -75,7 +75,7 @@ describe('traction search results', () => {
   });
 
   it('appends a next page to the held rows and replaces them otherwise, notifying only at the end', async () => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     answer(server, 'post', '/locos/search/v2', locos(2, 1), locos(2, 3), locos(1, 9));
     await data.fetchTraction(false, false, 2, 0);
     const run = data.fetchTraction(true, false, 2, 2);
@@ -85,7 +85,7 @@ describe('traction search results', () => {
     await data.fetchTraction(false, false, 2, 0);
     expect(data.traction.map((l) => l.id)).toEqual([9]);
     expect(data.isTractionLoading).toBe(false);
-    expect(notified()).toBe(3);
+    expect(announced()).toBe(3);
   });
 
   it.each<[string, boolean, number[]]>([
@@ -248,7 +248,7 @@ describe('the feed of latest loco changes', () => {
     ['a failed read', failure(500, 'Boom'), 'Failed to fetch latest loco changes: API error 500: Boom'],
     ['an object without a list under "data"', { items: [] }, 'Failed to fetch latest loco changes: Exception: Unexpected latest loco changes response: {"items":[]}'],
   ])('%s of the first page empties the feed and sends it back to the start', async (_, reply, line) => {
-    const { data, log, notified } = createTestDataService();
+    const { data, log, announced } = createTestDataService();
     answer(server, 'get', '/loco/changes/latest', [change(1), change(2)], reply);
     expect(await data.fetchLatestLocoChanges()).toBe(true);
     expect(await data.fetchLatestLocoChanges()).toBe(false);
@@ -256,7 +256,7 @@ describe('the feed of latest loco changes', () => {
     expect(data.latestLocoChangesOffset).toBe(0);
     expect(data.isLatestLocoChangesLoading).toBe(false);
     expect(log.lines).toEqual([line]);
-    expect(notified()).toBe(4);
+    expect(announced()).toBe(4);
   });
 
   it('a failed next page keeps the changes held and their offset, and answers that it failed', async () => {

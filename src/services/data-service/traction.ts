@@ -72,7 +72,7 @@ export function fetchTraction(
     flag: 'isTractionLoading',
     failure: 'fetch traction',
     load: async () => {
-      const answer = await data.api.post(`/locos/search/v2${query}`, body);
+      const answer = await data.api.post(`/locos/search/v2${query}`, body, { readOnly: true });
       return strictItems(requireList(answer, 'Unexpected traction response: '), LocoSummary.fromJson);
     },
     store: (page) => {

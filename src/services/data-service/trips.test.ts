@@ -64,7 +64,7 @@ describe('trip lists', () => {
   });
 
   it('replaces a held summary by id, or puts a new one in date order, undated last', () => {
-    const { data, notified } = createTestDataService();
+    const { data, announced } = createTestDataService();
     data.tripSummaries = [TripSummary.fromJson(newer), TripSummary.fromJson(older)];
     data.upsertTripSummary(TripSummary.fromJson({ ...older, trip_name: 'Renamed', trip_legs: [{ leg_begin_time: '2026-12-01T08:00:00' }] }));
     expect(data.tripSummaries.map((t) => [t.tripId, t.tripName])).toEqual([
@@ -73,7 +73,7 @@ describe('trip lists', () => {
     ]);
     data.upsertTripSummary(new TripSummary({ tripId: 30, tripName: 'New', tripMileage: 0, legCount: 0, locoStats: [] }));
     expect(data.tripSummaries.map((t) => t.tripId)).toEqual([1, 2, 30]);
-    expect(notified()).toBe(2);
+    expect(announced()).toBe(2);
   });
 
   it('answers one trip\'s loco statistics, or an empty list after a logged failure', async () => {

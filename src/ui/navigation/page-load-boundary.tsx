@@ -8,7 +8,13 @@ interface State {
   readonly failed: boolean;
 }
 
-export class PageLoadBoundary extends Component<{ children: ReactNode }, State> {
+interface Props {
+  readonly children: ReactNode;
+  /** What could not be drawn, as the heading says it. */
+  readonly title?: string;
+}
+
+export class PageLoadBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -24,7 +30,7 @@ export class PageLoadBoundary extends Component<{ children: ReactNode }, State> 
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" style={{ padding: 32, textAlign: 'center' }}>
-        <h1 style={{ margin: '0 0 0.35em', fontSize: '1.5rem', fontWeight: 400, lineHeight: 1.334 }}>This page could not be loaded</h1>
+        <h1 style={{ margin: '0 0 0.35em', fontSize: '1.5rem', fontWeight: 400, lineHeight: 1.334 }}>{this.props.title ?? 'This page could not be loaded'}</h1>
         <p style={{ margin: '0 0 24px', color: 'var(--md-sys-color-on-surface-variant)' }}>Check your connection and try again.</p>
         <button type="button" className={BUTTON_FILLED} onClick={this.retry}>
           Retry

@@ -97,9 +97,12 @@ describe('first-frame loads', () => {
     server.listen();
     try {
       const { data } = createTestDataService();
+      // Each user's session has a token of its own (identical reads share a request only under one token).
+      data.api.tokenProvider = () => 'tok-1';
       data.handleAuthChanged('1');
       const stale = data.fetchFriendships();
       await vi.waitFor(() => expect(friendshipReads).toHaveLength(1));
+      data.api.tokenProvider = () => 'tok-2';
       data.handleAuthChanged('2');
       const auth = session({ id: 2 });
       const poll = new NotificationPoll(auth, data, () => true);

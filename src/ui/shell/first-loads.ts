@@ -1,4 +1,4 @@
-// What the shell asks the data store for once it is first on screen, and the notification poll that follows.
+// What the shell asks the data store for once it is set up, and the notification poll that follows.
 
 /** The parts of the sign-in session the shell's loads read. */
 export interface SessionForLoads {
@@ -100,8 +100,8 @@ export class NotificationPoll {
 }
 
 /**
- * The task the shell runs once after its first frame: restore the session, then start the first loads and the
- * poll when a user is signed in. Answers whether the loads were started.
+ * The task the shell runs once when it is set up: restore the session, then start the first loads and the poll
+ * when a user is signed in. Answers whether the loads were started.
  */
 export async function runFirstFrameTask(
   session: SessionForLoads,

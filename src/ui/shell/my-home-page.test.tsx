@@ -375,11 +375,9 @@ describe('history steps', () => {
 });
 
 describe('first loads and the page gate', () => {
-  it('asks for nothing before the first frame, then for the empty caches', async () => {
-    const { requests, notifications, firstFrame } = await setUp({ settle: false });
-    expect(requests).toEqual([]);
-    expect(notifications).toEqual([]);
-    await firstFrame();
+  it('asks for the empty caches as soon as the session is known, without waiting for a frame', async () => {
+    // No frame is drawn here: the manual scheduler runs nothing until it is flushed.
+    const { requests, notifications } = await setUp({ settle: false });
     await waitFor(() => expect(notifications).toHaveLength(1));
     expect(requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/friendships']));
   });

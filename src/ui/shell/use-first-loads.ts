@@ -1,4 +1,4 @@
-// The shell's first loads, started once per shell after its first frame, and the notification poll that follows.
+// The shell's first loads, started once per shell as soon as it is set up, and the notification poll that follows.
 import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '../../services/auth-service';
 import { DataService } from '../../services/data-service/data-service';
@@ -6,7 +6,11 @@ import { useService } from '../../services/react';
 import { useMounted } from '../use-mounted';
 import { NotificationPoll, runFirstFrameTask } from './first-loads';
 
-/** Answers whether the first-frame task has finished (its loads started, or nobody was signed in). */
+/**
+ * Answers whether the first-load task has finished (its loads started, or nobody was signed in). The loads leave
+ * in the shell's first set-up, not after its first frame: on a phone that frame can take a good part of a second,
+ * while the landing page, set up in the same pass, asks for the same reads and shares the ones still in flight.
+ */
 export function useFirstFrameLoads(): boolean {
   const data = useService(DataService);
   const auth = useService(AuthService);
@@ -19,14 +23,10 @@ export function useFirstFrameLoads(): boolean {
     // Once per shell, also when the effect is run twice on setting up.
     if (!didInitialLoad.current) {
       didInitialLoad.current = true;
-      data.frames.afterNextFrame(() => {
-        setTimeout(() => {
-          const started = new NotificationPoll(auth, data, mounted);
-          poll.current = started;
-          void runFirstFrameTask(auth, data, started, mounted).finally(() => {
-            if (mounted()) setSettled(true);
-          });
-        }, 0);
+      const started = new NotificationPoll(auth, data, mounted);
+      poll.current = started;
+      void runFirstFrameTask(auth, data, started, mounted).finally(() => {
+        if (mounted()) setSettled(true);
       });
     }
     return () => poll.current?.cancel();

@@ -1,28 +1,17 @@
 // Where the component library's theme comes from for the screens that use the library: its code loads when the
 // first such screen is shown (or a sign-in becomes likely), so the sign-in screen's first load goes without it.
-import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { preloadedComponent } from '../preloaded-component';
 import { shownAppearance } from './appearance';
 
 type ScopeProps = { children: ReactNode };
-type ScopeModule = typeof import('./mui-theme-scope');
 
-let loading: Promise<ScopeModule> | undefined;
-let loaded: ComponentType<ScopeProps> | undefined;
+const scope = preloadedComponent<typeof import('./mui-theme-scope'), ScopeProps>(
+  () => import('./mui-theme-scope'),
+  (module) => module.MuiThemeScope,
+);
 
-export function loadMuiScope(): Promise<ScopeModule> {
-  loading ??= import('./mui-theme-scope').then(
-    (module) => {
-      loaded = module.MuiThemeScope;
-      return module;
-    },
-    (error: unknown) => {
-      // Asked for again on the next try, once the network is back.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadMuiScope = scope.load;
 
 /**
  * Starts loading the library's theme without waiting; a failure is met again when a screen needs it. Once loaded,
@@ -39,13 +28,5 @@ export function preloadMuiScope(): void {
   );
 }
 
-const LazyScope = lazy(() => loadMuiScope().then((module) => ({ default: module.MuiThemeScope })));
-
-/**
- * The library's theme around its children; it suspends while its code loads. Code loaded ahead is used at once,
- * without the lazy wrapper's moment of waiting. Each scope keeps the component it started with.
- */
-export function MuiScope({ children }: ScopeProps) {
-  const [Scope] = useState<ComponentType<ScopeProps>>(() => loaded ?? LazyScope);
-  return createElement(Scope, null, children);
-}
+/** The library's theme around its children; it suspends while its code loads (see preloaded-component.ts). */
+export const MuiScope = scope.Component;

@@ -1,15 +1,34 @@
 // A date and a time of the form, each shown as an outlined button that opens its picker, with an optional delay.
-import { useState } from 'react';
-import { Box, Button, Dialog, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Suspense, useState } from 'react';
+import { Box, Button, CircularProgress, Dialog, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { format } from 'date-fns';
 import { useCloseOnBack } from '../../../ui/navigation';
+import { PageLoadBoundary } from '../../../ui/navigation/page-load-boundary';
+import { retryableLazy } from '../../../ui/navigation/retryable-lazy';
 import { filterDelayInput, type CalendarDate, type TimeOfDay } from './form-state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+// The pickers are shown only after a tap: their code is no part of the form's load. It starts to load when the
+// finger or the focus reaches a button, so it is mostly there by the time the dialog opens.
+const loadDatePicker = () => import('@mui/x-date-pickers/StaticDatePicker');
+const loadTimePicker = () => import('@mui/x-date-pickers/StaticTimePicker');
+// A picker whose code could not be fetched offers a retry inside its dialog; the form beneath stays as it is.
+const StaticDatePicker = retryableLazy(async () => (await loadDatePicker()).StaticDatePicker);
+const StaticTimePicker = retryableLazy(async () => (await loadTimePicker()).StaticTimePicker);
+const PICKER_FAILED = 'The picker could not be loaded';
+const preload = (load: () => Promise<unknown>) => () => void load().catch(() => undefined);
+
+/** Holds the dialog at about the picker's size while its code arrives. */
+function PickerLoading() {
+  return (
+    <Box sx={{ width: 320, height: 420, maxWidth: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading picker" />
+    </Box>
+  );
+}
 
 function dateAsLocal(date: CalendarDate): Date {
   const d = new Date(2000, 0, 1);
@@ -59,6 +78,8 @@ export function DateButton({ value, label, disabled, onPick, onClosed }: PickerB
         disabled={disabled}
         aria-label={`${label} date, ${formatDateText(value)}`}
         onClick={() => setOpenedAt(Date.now())}
+        onPointerDown={preload(loadDatePicker)}
+        onFocus={preload(loadDatePicker)}
         sx={{ justifyContent: 'flex-start' }}
         fullWidth
       >
@@ -66,17 +87,21 @@ export function DateButton({ value, label, disabled, onPick, onClosed }: PickerB
       </Button>
       {openedAt !== undefined && (
         <Dialog open onClose={close} slotProps={{ paper: { 'aria-label': `${label} date` } }}>
-          <StaticDatePicker
-            defaultValue={dateAsLocal(value)}
-            minDate={new Date(1970, 0, 1)}
-            maxDate={new Date(openedAt + 365 * DAY_MS)}
-            onAccept={(picked: Date | null) => {
-              if (picked) onPick({ year: picked.getFullYear(), month: picked.getMonth() + 1, day: picked.getDate() });
-              close();
-            }}
-            onClose={close}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          />
+          <PageLoadBoundary title={PICKER_FAILED}>
+            <Suspense fallback={<PickerLoading />}>
+              <StaticDatePicker
+                defaultValue={dateAsLocal(value)}
+                minDate={new Date(1970, 0, 1)}
+                maxDate={new Date(openedAt + 365 * DAY_MS)}
+                onAccept={(picked: Date | null) => {
+                  if (picked) onPick({ year: picked.getFullYear(), month: picked.getMonth() + 1, day: picked.getDate() });
+                  close();
+                }}
+                onClose={close}
+                slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+              />
+            </Suspense>
+          </PageLoadBoundary>
         </Dialog>
       )}
     </>
@@ -99,6 +124,8 @@ export function TimeButton({ value, label, disabled, onPick, onClosed }: PickerB
         disabled={disabled}
         aria-label={`${label} time, ${formatTimeText(value)}`}
         onClick={() => setOpen(true)}
+        onPointerDown={preload(loadTimePicker)}
+        onFocus={preload(loadTimePicker)}
         sx={{ justifyContent: 'flex-start' }}
         fullWidth
       >
@@ -106,16 +133,20 @@ export function TimeButton({ value, label, disabled, onPick, onClosed }: PickerB
       </Button>
       {open && (
         <Dialog open onClose={close} slotProps={{ paper: { 'aria-label': `${label} time` } }}>
-          <StaticTimePicker
-            defaultValue={timeAsLocal(value)}
-            ampm={ampm}
-            onAccept={(picked: Date | null) => {
-              if (picked) onPick({ hour: picked.getHours(), minute: picked.getMinutes() });
-              close();
-            }}
-            onClose={close}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          />
+          <PageLoadBoundary title={PICKER_FAILED}>
+            <Suspense fallback={<PickerLoading />}>
+              <StaticTimePicker
+                defaultValue={timeAsLocal(value)}
+                ampm={ampm}
+                onAccept={(picked: Date | null) => {
+                  if (picked) onPick({ hour: picked.getHours(), minute: picked.getMinutes() });
+                  close();
+                }}
+                onClose={close}
+                slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+              />
+            </Suspense>
+          </PageLoadBoundary>
         </Dialog>
       )}
     </>

@@ -5,9 +5,8 @@ import type { RouteResult } from '../../../objects/station';
 import { AuthService } from '../../../services/auth-service';
 import { usePreferenceStore, useService } from '../../../services/react';
 import { useBrowserTraversal, useNavigation, useOverlay, usePageActive } from '../../../ui/navigation';
+import { retryableLazy } from '../../../ui/navigation/retryable-lazy';
 import { useBack } from '../../../ui/use-back';
-import { TractionPage } from '../traction/traction-page';
-import { CalculatorPickerPage } from './calculator-picker';
 import { DraftListPage } from './draft-list-page';
 import {
   deleteDraft,
@@ -29,6 +28,12 @@ import { revealField } from './field-reveal';
 import { missingFields, resetForm, submitEntry } from './submit-logic';
 import { selectedLocoKeys, togglePickedLoco } from './traction-logic';
 import { useEntryPage, type EntryPageArgs } from './use-entry-page';
+
+// Opened only by a tap, each in an overlay that shows the page-loading indicator while its code arrives (and the
+// overlay's retry when it could not): the traction search and the route calculator (with its drag library) are no
+// part of the form's own load.
+const TractionPage = retryableLazy(async () => (await import('../traction/traction-page')).TractionPage);
+const CalculatorPickerPage = retryableLazy(async () => (await import('./calculator-picker')).CalculatorPickerPage);
 
 export interface BoundEntryPage {
   readonly ctx: EntryContext;

@@ -166,7 +166,8 @@ describe('trips page', () => {
     await userEvent.click(within(ask).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(snacks).toEqual(['Deleted "Spring tour"']));
     expect(deletes).toHaveLength(1);
-    expect(reads).toHaveLength(3);
+    // Both lists are read from "/trips/info" at once: the two identical reads share one request.
+    expect(reads).toHaveLength(2);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Spring tour' })).toBeNull());
   });
 
