@@ -222,6 +222,29 @@ test.describe('code that fails to arrive', () => {
     await expect(heading(page, 'Route calculator')).toBeVisible();
   });
 
+  test('a picker of the entry form whose code failed to load offers a retry in its place, and the form stays', async ({ page }) => {
+    await signIn(page);
+    await tap(page, 'Add');
+    await page.getByLabel('Headcode').fill('1a23');
+    const pickers = await failChunk(page, 'StaticDatePicker');
+    const traction = await failChunk(page, 'traction-page');
+    await page.getByRole('button', { name: /date, / }).first().click();
+    const dialog = page.getByRole('dialog', { name: / date$/ });
+    await expect(dialog.getByRole('alert')).toContainText('The picker could not be loaded');
+    pickers.online();
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Search traction' }).click();
+    await expect(page.getByRole('alert')).toContainText('This page could not be loaded');
+    traction.online();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('button', { name: 'More options' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByLabel('Headcode')).toHaveValue('1A23');
+  });
+
   test('a message whose bar failed to load is shown with the next message', async ({ page }) => {
     const chunk = await failChunk(page, 'snackbar-view', { once: true });
     await page.goto('/login');
