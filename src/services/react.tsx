@@ -103,7 +103,7 @@ export function useWatch<T extends ChangeNotifier, S>(
   const subscribe = useCallback((onChange: () => void) => service.addListener(onChange), [service]);
   // The pick last drawn, so that a new selector (a fresh arrow each render) that picks an equal value keeps it.
   const drawn = useRef<{ readonly value: S } | undefined>(undefined);
-  const snapshot = useMemo(() => {
+  const snapshot = useMemo((): (() => S | number) => {
     if (select === undefined) return () => service.changeCount;
     // The pick is worked out once per notification; React asks for the snapshot several times a render.
     let memo: { readonly count: number; readonly value: S } | undefined;
