@@ -20,3 +20,25 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   }, [ref]);
   return width;
 }
+
+/**
+ * What the test says of the element's width, followed as it changes; false until measured. Only a change of the
+ * answer re-renders, so a list of cards measuring their titles does not render every card twice. The test is a
+ * rule of the caller's, the same function on every render.
+ */
+export function useWidthTest(ref: RefObject<HTMLElement | null>, test: (width: number) => boolean): boolean {
+  const [wide, setWide] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      if (element.clientWidth > 0) setWide(test(element.clientWidth));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, test]);
+  return wide;
+}
