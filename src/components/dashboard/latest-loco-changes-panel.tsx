@@ -88,7 +88,12 @@ interface TreeProps {
 
 // The tree holds a row per date, class and loco: static styles, and memoised groups that a change elsewhere in
 // the store (or a toggle of another group) passes by.
-const DateBox = styled('div')(({ theme }) => ({ padding: theme.spacing(0.5, 0) }));
+// A week of changes is thousands of elements: the browser lays out and paints only the dates near the screen.
+const DateBox = styled('div')(({ theme }) => ({
+  padding: theme.spacing(0.5, 0),
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 320px',
+}));
 const RowBox = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), minHeight: 36 }));
 const RowLabel = styled(Typography)({ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }) as typeof Typography;
 const ToggleAllButton = styled(Button)(({ theme }) => ({ flexShrink: 0, minHeight: 30, padding: theme.spacing(0, 1.5) }));
