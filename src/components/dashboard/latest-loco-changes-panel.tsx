@@ -1,5 +1,5 @@
 // The newest approved changes of loco attributes as a tree of dates, classes and locos, with "Show more".
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { Box, Button, CircularProgress, Divider, IconButton, styled, Typography } from '@mui/material';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -24,6 +24,9 @@ import {
   type LocoGroup,
 } from './latest-changes-groups';
 
+/** The dates drawn with the page; the others follow at once in a render that taps can interrupt. */
+const FIRST_DATES = 1;
+
 export function LatestLocoChangesPanel() {
   const data = useService(DataService);
   const [changes, loading] = useWatch(data, (s) => [s.latestLocoChanges, s.isLatestLocoChangesLoading] as const, shallowEqual);
@@ -34,6 +37,10 @@ export function LatestLocoChangesPanel() {
   const [seeded, setSeeded] = useState(false);
 
   const groups = useMemo(() => groupChanges(changes), [changes]);
+  // A week of changes is thousands of elements: the first date is drawn with the page, the rest in a render of
+  // low priority right after, which gives way to taps.
+  const firstDates = useMemo(() => groups.slice(0, FIRST_DATES), [groups]);
+  const drawnGroups = useDeferredValue(groups, firstDates);
   let sets = collapsed;
   if (!seeded) {
     const keys = allLocoKeys(groups);
@@ -56,7 +63,7 @@ export function LatestLocoChangesPanel() {
   else {
     body = (
       <>
-        <ChangeTree groups={groups} sets={sets} onChange={setCollapsed} />
+        <ChangeTree groups={drawnGroups} sets={sets} onChange={setCollapsed} />
         <Button
           variant="outlined"
           size="small"
