@@ -1,6 +1,6 @@
 // The greeting card's carousel of the classes the user is clearing: one slide at a time, the next every 8 seconds.
 import { useEffect, useState } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, styled, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { ClassClearanceProgress } from '../../objects/badge';
 import { easeOutCubic, useAnimatedNumber } from '../widgets/animated-count-text';
@@ -119,42 +119,42 @@ function SlideSwitcher({ index, item }: { index: number; item: ClassClearancePro
   );
 }
 
+// The slide redraws on every frame of its fill: static styles, and the bar's widths as plain inline styles, so
+// that no frame serialises a style object or mints a rule.
+const SlideBox = styled('div')(({ theme }) => ({ paddingTop: theme.spacing(0.5) }));
+const SlideHead = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'baseline', gap: theme.spacing(1) }));
+const SlideName = styled(Typography)({ fontWeight: 700, flex: 1, minWidth: 0 }) as typeof Typography;
+const SlideFigures = styled(Typography)({ fontVariantNumeric: 'tabular-nums' }) as typeof Typography;
+const Meter = styled('div')(({ theme }) => ({ position: 'relative', height: 8, marginTop: theme.spacing(1), borderRadius: 4, overflow: 'hidden' }));
+const MeterLayer = styled('div')({ position: 'absolute', inset: 0, backgroundColor: 'currentColor', borderRadius: 4 });
+
+const layerStyle = (width: number, opacity: number) => ({ width: `${(Number.isFinite(width) ? width : 0) * 100}%`, opacity });
+
 /** One class: its name, figures and a three-layer bar that fills when the slide is first shown. */
 function ClearanceSlide({ item }: { item: ClassClearanceProgress }) {
   const { share } = slideShares(item);
   const t = useAnimatedNumber(share, { duration: FILL_MS, curve: easeOutCubic });
   const frame = slideFrame(item, t);
-  const layer = (width: number, opacity: number) => ({
-    position: 'absolute' as const,
-    inset: 0,
-    width: `${(Number.isFinite(width) ? width : 0) * 100}%`,
-    bgcolor: 'currentColor',
-    opacity,
-    borderRadius: 4,
-  });
   return (
-    <Box sx={{ pt: 0.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography variant="subtitle2" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+    <SlideBox>
+      <SlideHead>
+        <SlideName variant="subtitle2" noWrap>
           {item.className}
-        </Typography>
-        <Typography variant="caption" sx={{ fontVariantNumeric: 'tabular-nums' }}>
-          {frame.label}
-        </Typography>
-      </Box>
+        </SlideName>
+        <SlideFigures variant="caption">{frame.label}</SlideFigures>
+      </SlideHead>
       {/* A measure of how far the class is cleared, not a wait: a meter, so nothing takes it for a load. */}
-      <Box
+      <Meter
         role="meter"
         aria-label={`${item.className} clearance`}
         aria-valuenow={Math.round(share * 100)}
         aria-valuemin={0}
         aria-valuemax={100}
-        sx={{ position: 'relative', height: 8, mt: 1, borderRadius: 4, overflow: 'hidden' }}
       >
-        <Box sx={layer(1, 0.2)} />
-        <Box sx={layer(frame.activeBar, 0.5)} />
-        <Box sx={layer(frame.completedBar, 1)} />
-      </Box>
-    </Box>
+        <MeterLayer style={layerStyle(1, 0.2)} />
+        <MeterLayer style={layerStyle(frame.activeBar, 0.5)} />
+        <MeterLayer style={layerStyle(frame.completedBar, 1)} />
+      </Meter>
+    </SlideBox>
   );
 }

@@ -1,6 +1,6 @@
 // The frame the dashboard's panels share: a card with an icon, a bold title, optional controls and the body.
 import type { ReactNode } from 'react';
-import { Box, Card, CardContent, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Card, CardContent, CircularProgress, Divider, styled, Typography } from '@mui/material';
 
 export interface DashboardPanelProps {
   readonly icon: ReactNode;
@@ -12,20 +12,32 @@ export interface DashboardPanelProps {
   readonly children: ReactNode;
 }
 
+// Static styles: the panels' rows render often, and a fresh `sx` object is serialised again on every render.
+const PanelContent = styled(CardContent)(({ theme }) => ({ '&:last-child': { paddingBottom: theme.spacing(2) } }));
+const PanelHeader = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  marginBottom: theme.spacing(1),
+  minHeight: 36,
+  '& > .MuiSvgIcon-root': { fontSize: 20 },
+}));
+const PanelTitle = styled(Typography)({ fontWeight: 700, flex: 1, minWidth: 0 }) as typeof Typography;
+
 export function DashboardPanel({ icon, title, action, trailing, children }: DashboardPanelProps) {
   return (
     <Card variant="outlined" component="section" aria-label={title}>
-      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, minHeight: 36, '& > .MuiSvgIcon-root': { fontSize: 20 } }}>
+      <PanelContent>
+        <PanelHeader>
           {icon}
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+          <PanelTitle variant="subtitle1" component="h2">
             {title}
-          </Typography>
+          </PanelTitle>
           {action}
           {trailing}
-        </Box>
+        </PanelHeader>
         {children}
-      </CardContent>
+      </PanelContent>
     </Card>
   );
 }
@@ -44,40 +56,46 @@ export function EmptyText({ children }: { children: ReactNode }) {
   );
 }
 
+/** A list without bullets or indent. */
+export const PlainList = styled('ul')({ listStyle: 'none', margin: 0, padding: 0 });
+
 /** Rows with a divider between consecutive ones. */
 export function DividedRows<T>({ items, keyOf, row }: { items: readonly T[]; keyOf: (item: T, index: number) => string; row: (item: T, index: number) => ReactNode }) {
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+    <PlainList>
       {items.map((item, index) => (
-        <Box component="li" key={keyOf(item, index)}>
+        <li key={keyOf(item, index)}>
           {index > 0 && <Divider />}
           {row(item, index)}
-        </Box>
+        </li>
       ))}
-    </Box>
+    </PlainList>
   );
 }
 
+const Badge = styled('div')(({ theme }) => ({
+  width: 36,
+  height: 36,
+  flexShrink: 0,
+  borderRadius: '50%',
+  display: 'grid',
+  placeItems: 'center',
+  fontWeight: 700,
+  backgroundColor: theme.m3.primaryContainer,
+  color: theme.m3.onPrimaryContainer,
+  '&[data-color="secondary"]': { backgroundColor: theme.m3.secondaryContainer, color: theme.m3.onSecondaryContainer },
+}));
+
 /** The circular rank badge of the leaderboard and top traction rows. */
 export function RankBadge({ rank, color }: { rank: number; color: 'primary' | 'secondary' }) {
-  return (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        flexShrink: 0,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        fontWeight: 700,
-        bgcolor: (theme) => (color === 'primary' ? theme.m3.primaryContainer : theme.m3.secondaryContainer),
-        color: (theme) => (color === 'primary' ? theme.m3.onPrimaryContainer : theme.m3.onSecondaryContainer),
-      }}
-    >
-      {rank}
-    </Box>
-  );
+  return <Badge data-color={color}>{rank}</Badge>;
 }
+
+const Row = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(2), padding: theme.spacing(1, 0) }));
+const RowText = styled('div')({ flex: 1, minWidth: 0 });
+const RowTitle = styled(Typography)({ fontWeight: 700 }) as typeof Typography;
+const RowSubtitle = styled(Typography)({ fontStyle: 'italic' }) as typeof Typography;
+const RowFigures = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), flexShrink: 0 }));
 
 /** A ranked row: the badge, a bold title with an optional italic subtitle, and the figures at the end. */
 export function RankedRow({
@@ -94,20 +112,20 @@ export function RankedRow({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
+    <Row>
       <RankBadge rank={rank} color={color} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body1" sx={{ fontWeight: 700 }} noWrap>
+      <RowText>
+        <RowTitle variant="body1" noWrap>
           {title}
-        </Typography>
+        </RowTitle>
         {subtitle !== undefined && (
-          <Typography variant="caption" component="p" sx={{ fontStyle: 'italic' }} noWrap>
+          <RowSubtitle variant="caption" component="p" noWrap>
             {subtitle}
-          </Typography>
+          </RowSubtitle>
         )}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>{children}</Box>
-    </Box>
+      </RowText>
+      <RowFigures>{children}</RowFigures>
+    </Row>
   );
 }
 

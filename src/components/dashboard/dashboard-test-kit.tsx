@@ -22,6 +22,11 @@ export class FakeSession extends ChangeNotifier {
     super();
     this.user = user === undefined ? undefined : new AuthenticatedUserData(readUserFields(user));
   }
+  /** Changes the user and tells the watchers, as the session does on a sign-in or sign-out. */
+  setUser(user: AuthenticatedUserData | undefined) {
+    this.user = user;
+    this.notifyListeners();
+  }
 }
 
 export const DEMO_USER: JsonObject = { user_id: '1', username: 'demo', full_name: 'Dana Moore' };

@@ -1,14 +1,14 @@
 // The newest approved changes of loco attributes as a tree of dates, classes and locos, with "Show more".
-import { useState } from 'react';
-import { Box, Button, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { Box, Button, CircularProgress, Divider, IconButton, styled, Typography } from '@mui/material';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { DataService } from '../../services/data-service/data-service';
-import { useService, useWatch } from '../../services/react';
+import { shallowEqual, useService, useWatch } from '../../services/react';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
-import { CentredProgress, DashboardPanel, EmptyText, HeaderProgress } from './dashboard-panel';
+import { CentredProgress, DashboardPanel, EmptyText, HeaderProgress, PlainList } from './dashboard-panel';
 import {
   allLocoKeys,
   groupChanges,
@@ -24,17 +24,23 @@ import {
   type LocoGroup,
 } from './latest-changes-groups';
 
+/** The dates drawn with the page; the others follow at once in a render that taps can interrupt. */
+const FIRST_DATES = 1;
+
 export function LatestLocoChangesPanel() {
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  const [changes, loading] = useWatch(data, (s) => [s.latestLocoChanges, s.isLatestLocoChangesLoading] as const, shallowEqual);
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
   const [collapsed, setCollapsed] = useState<CollapsedSets>(NOTHING_COLLAPSED);
   // The locos start collapsed once, the first time there are any; later ones start expanded.
   const [seeded, setSeeded] = useState(false);
 
-  const changes = data.latestLocoChanges;
-  const loading = data.isLatestLocoChangesLoading;
-  const groups = groupChanges(changes);
+  const groups = useMemo(() => groupChanges(changes), [changes]);
+  // A week of changes is thousands of elements: the first date is drawn with the page, the rest in a render of
+  // low priority right after, which gives way to taps.
+  const firstDates = useMemo(() => groups.slice(0, FIRST_DATES), [groups]);
+  const drawnGroups = useDeferredValue(groups, firstDates);
   let sets = collapsed;
   if (!seeded) {
     const keys = allLocoKeys(groups);
@@ -57,7 +63,7 @@ export function LatestLocoChangesPanel() {
   else {
     body = (
       <>
-        <ChangeTree groups={groups} sets={sets} onChange={setCollapsed} />
+        <ChangeTree groups={drawnGroups} sets={sets} onChange={setCollapsed} />
         <Button
           variant="outlined"
           size="small"
@@ -87,6 +93,23 @@ interface TreeProps {
   readonly onChange: (sets: CollapsedSets) => void;
 }
 
+// The tree holds a row per date, class and loco: static styles, and memoised groups that a change elsewhere in
+// the store (or a toggle of another group) passes by.
+// A week of changes is thousands of elements: the browser lays out and paints only the dates near the screen.
+const DateBox = styled('div')(({ theme }) => ({
+  padding: theme.spacing(0.5, 0),
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 320px',
+}));
+const RowBox = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), minHeight: 36 }));
+const RowLabel = styled(Typography)({ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }) as typeof Typography;
+const ToggleAllButton = styled(Button)(({ theme }) => ({ flexShrink: 0, minHeight: 30, padding: theme.spacing(0, 1.5) }));
+const ChangeList = styled(PlainList)({ paddingLeft: 72 });
+const ChangeItem = styled('li')(({ theme }) => ({ display: 'flex', alignItems: 'baseline', gap: theme.spacing(1), padding: theme.spacing(0.25, 0) }));
+const ChangeText = styled(Typography)({ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }) as typeof Typography;
+const Approver = styled(Typography)({ flexShrink: 0 }) as typeof Typography;
+const chevronSx = { fontSize: 18 } as const;
+
 function ChangeTree({ groups, sets, onChange }: TreeProps & { groups: readonly ChangeGroup[] }) {
   return (
     <Box>
@@ -104,7 +127,7 @@ function ChangeTree({ groups, sets, onChange }: TreeProps & { groups: readonly C
 function Chevron({ open, label, onClick }: { open: boolean; label: string; onClick: () => void }) {
   return (
     <IconButton size="small" aria-label={`${open ? 'Collapse' : 'Expand'} ${label}`} aria-expanded={open} onClick={onClick}>
-      {open ? <ExpandMoreIcon sx={{ fontSize: 18 }} /> : <ChevronRightIcon sx={{ fontSize: 18 }} />}
+      {open ? <ExpandMoreIcon sx={chevronSx} /> : <ChevronRightIcon sx={chevronSx} />}
     </IconButton>
   );
 }
@@ -125,24 +148,22 @@ function GroupRow({
   onToggleAll?: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: `${indent}px`, minHeight: 36 }}>
+    <RowBox style={indent === 0 ? undefined : { paddingLeft: indent }}>
       <Chevron open={open} label={label} onClick={onToggle} />
-      <Typography variant="body2" sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {label}
-      </Typography>
+      <RowLabel variant="body2">{label}</RowLabel>
       {onToggleAll && (
-        <Button size="small" onClick={onToggleAll} sx={{ flexShrink: 0, minHeight: 30, px: 1.5 }}>
+        <ToggleAllButton size="small" onClick={onToggleAll}>
           {allCollapsed ? 'Expand all' : 'Collapse all'}
-        </Button>
+        </ToggleAllButton>
       )}
-    </Box>
+    </RowBox>
   );
 }
 
-function DateGroup({ group, sets, onChange }: TreeProps & { group: ChangeGroup }) {
+const DateGroup = memo(function DateGroup({ group, sets, onChange }: TreeProps & { group: ChangeGroup }) {
   const open = !sets.dates.has(group.date);
   return (
-    <Box sx={{ py: 0.5 }}>
+    <DateBox>
       <GroupRow
         indent={0}
         open={open}
@@ -152,14 +173,14 @@ function DateGroup({ group, sets, onChange }: TreeProps & { group: ChangeGroup }
         onToggleAll={() => onChange(toggleDateChildren(group, sets))}
       />
       {open && group.classes.map((cls) => <ClassRows key={cls.key} cls={cls} sets={sets} onChange={onChange} />)}
-    </Box>
+    </DateBox>
   );
-}
+});
 
 function ClassRows({ cls, sets, onChange }: TreeProps & { cls: ClassGroup }) {
   const open = !sets.classes.has(cls.key);
   return (
-    <Box>
+    <div>
       <GroupRow
         indent={12}
         open={open}
@@ -169,31 +190,29 @@ function ClassRows({ cls, sets, onChange }: TreeProps & { cls: ClassGroup }) {
         onToggleAll={() => onChange(toggleClassChildren(cls, sets))}
       />
       {open && cls.locos.map((loco) => <LocoRows key={loco.key} loco={loco} sets={sets} onChange={onChange} />)}
-    </Box>
+    </div>
   );
 }
 
 function LocoRows({ loco, sets, onChange }: TreeProps & { loco: LocoGroup }) {
   const open = !sets.locos.has(loco.key);
   return (
-    <Box>
+    <div>
       <GroupRow indent={34} open={open} label={loco.label} onToggle={() => onChange({ ...sets, locos: toggled(sets.locos, loco.key) })} />
       {open && (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pl: '72px' }}>
+        <ChangeList>
           {loco.changes.map((change, index) => (
-            <Box component="li" key={index} sx={{ display: 'flex', alignItems: 'baseline', gap: 1, py: 0.25 }}>
-              <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                {`${change.changeLabel}: ${change.valueLabel}`}
-              </Typography>
+            <ChangeItem key={index}>
+              <ChangeText variant="body2">{`${change.changeLabel}: ${change.valueLabel}`}</ChangeText>
               {change.approvedBy !== '' && (
-                <Typography variant="caption" color="text.secondary" sx={{ flexShrink: 0 }}>
+                <Approver variant="caption" color="text.secondary">
                   {change.approvedBy}
-                </Typography>
+                </Approver>
               )}
-            </Box>
+            </ChangeItem>
           ))}
-        </Box>
+        </ChangeList>
       )}
-    </Box>
+    </div>
   );
 }

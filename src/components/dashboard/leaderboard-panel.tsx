@@ -8,7 +8,7 @@ import { AuthService } from '../../services/auth-service';
 import { DataService } from '../../services/data-service/data-service';
 import type { LeaderboardEntry } from '../../services/data-service/types';
 import { DistanceUnitService } from '../../services/distance-unit-service';
-import { useService, useWatch } from '../../services/react';
+import { shallowEqual, useService, useWatch } from '../../services/react';
 import { useNavigation } from '../../ui/navigation/hooks';
 import { USER_PROFILE_ROUTE } from '../../ui/route-names';
 import { AnimatedCountText } from '../widgets/animated-count-text';
@@ -27,10 +27,18 @@ export function leaderboardOf(
   return { entries, loading: data.isLeaderboardLoading || (data.isHomepageLoading && entries.length === 0) };
 }
 
+const nowrapSx = { whiteSpace: 'nowrap' } as const;
+
 export function LeaderboardPanel() {
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // What the panel draws and decides on; other changes of the store pass it by.
+  useWatch(
+    data,
+    (s) => [s.homepageStats, s.leaderboard, s.isHomepageLoading, s.isLeaderboardLoading] as const,
+    shallowEqual,
+  );
   const units = useWatch(useService(DistanceUnitService));
-  const auth = useWatch(useService(AuthService));
+  const auth = useService(AuthService);
   const navigation = useNavigation();
   const wideScreen = useMediaQuery('(min-width:601px)', { noSsr: true });
   const [scope, setScope] = useState<LeaderboardScope>('global');
@@ -96,7 +104,7 @@ export function LeaderboardPanel() {
                 value={entry.mileage}
                 formatter={(miles) => units.format(miles, 1)}
                 variant="body2"
-                sx={{ whiteSpace: 'nowrap' }}
+                sx={nowrapSx}
               />
               <Tooltip title="View profile">
                 <IconButton size="small" aria-label="View profile" onClick={() => openProfile(entry)}>

@@ -6,11 +6,15 @@ import { useService, useWatch } from '../../services/react';
 import { AnimatedCountText } from '../widgets/animated-count-text';
 import { CentredProgress, DashboardPanel, DividedRows, EmptyText, RankedRow } from './dashboard-panel';
 
+const NO_LOCOS: readonly never[] = [];
+
+const figureSx = { fontWeight: 700, whiteSpace: 'nowrap' } as const;
+
 export function TopTractionPanel() {
-  const data = useWatch(useService(DataService));
+  const locos = useWatch(useService(DataService), (s) => s.homepageStats?.topLocos ?? NO_LOCOS);
+  const loading = useWatch(useService(DataService), (s) => s.isHomepageLoading);
   const units = useWatch(useService(DistanceUnitService));
-  const locos = data.homepageStats?.topLocos ?? [];
-  if (data.isHomepageLoading && locos.length === 0) return <CentredProgress label="Loading top traction" />;
+  if (loading && locos.length === 0) return <CentredProgress label="Loading top traction" />;
   return (
     <DashboardPanel icon={<TrainIcon />} title="Top traction">
       {locos.length === 0 ? (
@@ -30,7 +34,7 @@ export function TopTractionPanel() {
                 value={loco.mileage ?? 0}
                 formatter={(miles) => units.format(miles, 1)}
                 variant="body2"
-                sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}
+                sx={figureSx}
               />
             </RankedRow>
           )}

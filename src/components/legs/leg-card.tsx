@@ -1,5 +1,5 @@
 // One leg as an expandable card: at a glance when collapsed, every detail when expanded, with edit and delete.
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Box, ButtonBase, Card, Collapse, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
@@ -13,7 +13,7 @@ import { DataService } from '../../services/data-service/data-service';
 import { DistanceUnitService } from '../../services/distance-unit-service';
 import { useService, useWatch } from '../../services/react';
 import { useNavigation } from '../../ui/navigation';
-import { useElementWidth } from '../widgets/use-element-width';
+import { useWidthTest } from '../widgets/use-element-width';
 import { useMounted } from '../../ui/use-mounted';
 import { useSnackbar } from '../../ui/snackbar';
 import { useConfirm } from '../widgets/confirm-dialog';
@@ -44,7 +44,8 @@ export interface LegCardProps {
   onExpandedChange?: (expanded: boolean) => void;
 }
 
-export function LegCard({ leg, canEdit, includeDate, expanded: given, onExpandedChange }: LegCardProps) {
+/** Memoised: a list redraws on every expand or load, and only the cards whose props changed need to follow. */
+export const LegCard = memo(function LegCard({ leg, canEdit, includeDate, expanded: given, onExpandedChange }: LegCardProps) {
   const unit = useWatch(useService(DistanceUnitService));
   const [ownExpanded, setOwnExpanded] = useState(false);
   const expanded = given ?? ownExpanded;
@@ -55,7 +56,7 @@ export function LegCard({ leg, canEdit, includeDate, expanded: given, onExpanded
   const { confirmDelete, dialog } = useDeleteLeg(leg.legId);
   const navigation = useNavigation();
   const titleRef = useRef<HTMLDivElement>(null);
-  const singleLine = titleIsSingleLine(useElementWidth(titleRef));
+  const singleLine = useWidthTest(titleRef, titleIsSingleLine);
 
   return (
     <Card elevation={1} sx={{ mb: 1 }} data-leg-id={leg.legId}>
@@ -112,7 +113,7 @@ export function LegCard({ leg, canEdit, includeDate, expanded: given, onExpanded
       {dialog}
     </Card>
   );
-}
+});
 
 /** Asks first; then deletes, refreshes the logbook and reports, also when the card has gone meanwhile. */
 function useDeleteLeg(legId: number) {

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 export interface ExpandedLegs {
   has(legId: number): boolean;
   set(legId: number, expanded: boolean): void;
+  /** The leg's own setter, the same function on every render, so that a memoised card is not drawn again. */
+  setterFor(legId: number): (expanded: boolean) => void;
 }
 
 /**
@@ -11,14 +13,30 @@ export interface ExpandedLegs {
  */
 export function useExpandedLegs(): ExpandedLegs {
   const [ids, setIds] = useState<ReadonlySet<number>>(() => new Set());
-  return {
-    has: (legId) => ids.has(legId),
-    set: (legId, expanded) =>
+  const setters = useRef(new Map<number, (expanded: boolean) => void>());
+  const set = useCallback(
+    (legId: number, expanded: boolean) =>
       setIds((held) => {
         const next = new Set(held);
         if (expanded) next.add(legId);
         else next.delete(legId);
         return next;
       }),
-  };
+    [],
+  );
+  return useMemo(
+    () => ({
+      has: (legId: number) => ids.has(legId),
+      set,
+      setterFor: (legId: number) => {
+        let setter = setters.current.get(legId);
+        if (setter === undefined) {
+          setter = (expanded: boolean) => set(legId, expanded);
+          setters.current.set(legId, setter);
+        }
+        return setter;
+      },
+    }),
+    [ids, set],
+  );
 }

@@ -22,6 +22,7 @@ import type { LeaderboardEntry } from '../../objects/stats';
 import { AuthService } from '../../services/auth-service';
 import { DataService } from '../../services/data-service/data-service';
 import { DistanceUnitService } from '../../services/distance-unit-service';
+import { ChangeNotifier } from '../../services/change-notifier';
 import { useDebugLog, useService, useWatch } from '../../services/react';
 import { useNavigation } from '../../ui/navigation';
 import { useSnackbar } from '../../ui/snackbar';
@@ -271,28 +272,38 @@ function TonalButton({ children, onClick, danger, disabled }: { children: ReactN
   );
 }
 
+interface OpenSheet {
+  readonly loco: LocoSummary;
+  readonly onRefresh: () => Promise<void>;
+  readonly done: () => void;
+}
+
+/** Which sheet is open; kept apart from the page, so that opening one redraws the sheet alone, not the page. */
+class SheetState extends ChangeNotifier {
+  open: OpenSheet | null = null;
+  set(next: OpenSheet | null) {
+    // A second opening replaces the first sheet, whose opener then learns that it closed.
+    this.open?.done();
+    this.open = next;
+    this.notifyListeners();
+  }
+}
+
+function SheetHost({ state }: { state: SheetState }) {
+  const open = useWatch(state, (s) => s.open);
+  const close = useCallback(() => state.set(null), [state]);
+  return open === null ? null : <TractionDetailsSheet key={open.loco.id} loco={open.loco} onRefresh={open.onRefresh} onClose={close} />;
+}
+
 /**
  * The sheet as the opener uses it: `show(loco, reload)` opens it and resolves when it closes; render `sheet`.
  */
 export function useTractionDetails(): { show: (loco: LocoSummary, onRefresh: () => Promise<void>) => Promise<void>; sheet: ReactNode } {
-  const [open, setOpen] = useState<{ loco: LocoSummary; onRefresh: () => Promise<void>; done: () => void } | null>(null);
+  const [state] = useState(() => new SheetState());
   const show = useCallback(
-    (loco: LocoSummary, onRefresh: () => Promise<void>) =>
-      new Promise<void>((resolve) => {
-        setOpen((current) => {
-          // A second opening replaces the first sheet, whose opener then learns that it closed.
-          current?.done();
-          return { loco, onRefresh, done: resolve };
-        });
-      }),
-    [],
+    (loco: LocoSummary, onRefresh: () => Promise<void>) => new Promise<void>((resolve) => state.set({ loco, onRefresh, done: resolve })),
+    [state],
   );
-  const close = useCallback(() => {
-    setOpen((current) => {
-      current?.done();
-      return null;
-    });
-  }, []);
-  const sheet = open === null ? null : <TractionDetailsSheet key={open.loco.id} loco={open.loco} onRefresh={open.onRefresh} onClose={close} />;
+  const sheet = useMemo(() => <SheetHost state={state} />, [state]);
   return { show, sheet };
 }

@@ -83,10 +83,16 @@ export function AnimatedCountText({
   curve,
   countFromZero,
 }: AnimatedCountTextProps) {
-  const shown = useAnimatedNumber(value, { duration, curve, countFromZero });
+  // Only the text runs frame by frame; the styled text around it renders with its parent.
   return (
-    <Typography variant={variant} component={component} sx={[{ fontVariantNumeric: 'tabular-nums' }, ...(Array.isArray(sx) ? sx : [sx])]}>
-      {formatter(shown)}
+    <Typography variant={variant} component={component} sx={[tabularSx, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <RunningCount value={value} formatter={formatter} duration={duration} curve={curve} countFromZero={countFromZero} />
     </Typography>
   );
+}
+
+const tabularSx = { fontVariantNumeric: 'tabular-nums' } as const;
+
+function RunningCount({ value, formatter, ...options }: { value: number; formatter: (value: number) => string } & AnimatedNumberOptions) {
+  return formatter(useAnimatedNumber(value, options));
 }

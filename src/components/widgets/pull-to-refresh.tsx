@@ -125,11 +125,14 @@ export interface PullIndicatorProps {
   readonly busyLabel?: string;
 }
 
+// The height follows the finger: an inline style, not a new rule per pixel.
+const indicatorSx = { display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' } as const;
+
 /** Grows with the pull, then spins until the refresh has ended; nothing otherwise. */
 export function PullIndicator({ pull, refreshing, busyLabel = 'Refreshing' }: PullIndicatorProps) {
   if (!refreshing && pull <= 0) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden', height: refreshing ? RUNNING_HEIGHT_PX : pull }}>
+    <Box sx={indicatorSx} style={{ height: refreshing ? RUNNING_HEIGHT_PX : pull }}>
       <CircularProgress
         size={24}
         thickness={2.5}

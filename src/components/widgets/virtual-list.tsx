@@ -2,7 +2,7 @@
 // rows scroll smoothly; rows may have any height and are measured as they are drawn. It can be pulled down to
 // refresh, however short it is.
 import { useRef, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, styled } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { usePullToRefresh } from './use-pull-to-refresh';
 
@@ -44,20 +44,18 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, label
     >
       {onRefresh && pull.indicator}
       <Box sx={{ maxWidth, mx: 'auto', px: 2, pt: padding === 'all' ? 2 : 0, pb: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
-        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        <Rows style={{ height: virtualizer.getTotalSize() }}>
           {rows.map((row) => (
-            <Box
-              key={row.key}
-              role="listitem"
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-            >
+            <Row key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${row.start}px)` }}>
               {renderItem(items[row.index] as T, row.index)}
-            </Box>
+            </Row>
           ))}
-        </Box>
+        </Rows>
       </Box>
     </Box>
   );
 }
+
+// Positions and the total height go in inline styles: as `sx` each new offset minted a rule that was never freed.
+const Rows = styled('div')({ position: 'relative' });
+const Row = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%' });

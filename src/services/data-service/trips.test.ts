@@ -66,7 +66,11 @@ describe('trip lists', () => {
   it('replaces a held summary by id, or puts a new one in date order, undated last', () => {
     const { data, announced } = createTestDataService();
     data.tripSummaries = [TripSummary.fromJson(newer), TripSummary.fromJson(older)];
+    const held = data.tripSummaries;
     data.upsertTripSummary(TripSummary.fromJson({ ...older, trip_name: 'Renamed', trip_legs: [{ leg_begin_time: '2026-12-01T08:00:00' }] }));
+    // A new list, never the held one changed in place: pages watching the list by identity see the change.
+    expect(data.tripSummaries).not.toBe(held);
+    expect(held.map((t) => t.tripName)).toEqual(['Fens', 'Highland weekend']);
     expect(data.tripSummaries.map((t) => [t.tripId, t.tripName])).toEqual([
       [1, 'Renamed'],
       [2, 'Fens'],

@@ -75,10 +75,11 @@ export function fetchTripOptions(data: DataServiceCore): Promise<void> {
 
 /** Replaces the summary with the same id, or puts the summary first; then sorts and notifies. */
 export function upsertTripSummary(data: DataServiceCore, summary: TripSummary): void {
-  const index = data.tripSummaries.findIndex((held) => held.tripId === summary.tripId);
-  if (index >= 0) data.tripSummaries[index] = summary;
-  else data.tripSummaries = [summary, ...data.tripSummaries];
-  data.tripSummaries.sort(TripSummary.compareByDateDesc);
+  // A new list, never the held one changed in place, so that watchers comparing by identity see the change.
+  const others = data.tripSummaries.filter((held) => held.tripId !== summary.tripId);
+  const replaced = others.length < data.tripSummaries.length;
+  const list = replaced ? data.tripSummaries.map((held) => (held.tripId === summary.tripId ? summary : held)) : [summary, ...others];
+  data.tripSummaries = list.sort(TripSummary.compareByDateDesc);
   data.notifyAsync();
 }
 

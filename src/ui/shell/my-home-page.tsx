@@ -24,8 +24,9 @@ export const EXTENDED_RAIL_MIN_WIDTH = 1400;
  */
 function usePageGate(data: DataService, firstLoadsSettled: boolean): boolean {
   const [pageShown, setPageShown] = useState(false);
-  const gated =
-    !pageShown && data.homepageStats === undefined && (data.isHomepageLoading || !firstLoadsSettled);
+  const waiting = useWatch(data, (s) => s.homepageStats === undefined && s.isHomepageLoading);
+  const noFigures = useWatch(data, (s) => s.homepageStats === undefined);
+  const gated = !pageShown && noFigures && (waiting || !firstLoadsSettled);
   useEffect(() => {
     if (!gated && !pageShown) setPageShown(true);
   }, [gated, pageShown]);
@@ -33,7 +34,10 @@ function usePageGate(data: DataService, firstLoadsSettled: boolean): boolean {
 }
 
 export function MyHomePage({ location, active, pageLocations, children }: ShellProps) {
-  const data = useWatch(useService(DataService));
+  // The shell draws only the badge of the notifications and the page gate; the page watches what it draws itself.
+  const data = useService(DataService);
+  const notificationCount = useWatch(data, (s) => s.notifications.length);
+  const notificationsLoading = useWatch(data, (s) => s.isNotificationsLoading);
   const auth = useService(AuthService);
   const navigation = useNavigation();
   const wide = useMediaQuery(`(min-width:${RAIL_MIN_WIDTH}px)`, { noSsr: true });
@@ -66,8 +70,8 @@ export function MyHomePage({ location, active, pageLocations, children }: ShellP
     >
       <ShellAppBar
         narrow={!wide}
-        notificationCount={data.notifications.length}
-        notificationsLoading={data.isNotificationsLoading}
+        notificationCount={notificationCount}
+        notificationsLoading={notificationsLoading}
         onNotifications={() => void notifications.open()}
         onProfile={() => navigation.go('/more/profile')}
         onSettings={() => navigation.go('/more/settings')}

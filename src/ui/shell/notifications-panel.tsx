@@ -8,7 +8,7 @@ import { formatDateTime } from '../../components/widgets/leg-share-summary';
 import { NotificationPanelContext } from '../../components/widgets/notification-panel-context';
 import type { UserNotification } from '../../objects/user-notification';
 import { DataService } from '../../services/data-service/data-service';
-import { useService, useWatch } from '../../services/react';
+import { shallowEqual, useService, useWatch } from '../../services/react';
 import { useSnackbar } from '../snackbar';
 import {
   dismissAllIds,
@@ -79,7 +79,9 @@ function NotificationRow({ notification, onDismiss }: { notification: UserNotifi
 }
 
 export function NotificationsContent({ listHeight }: { listHeight: number }) {
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // The fields drawn here; the handlers read the store when they run.
+  useWatch(data, (s) => [s.notifications, s.isNotificationsLoading], shallowEqual);
   const dismiss = useDismissNotifications();
   const held = data.notifications;
   // "Dismiss all" leaves friend requests and shared legs to their own cards.

@@ -1,13 +1,15 @@
 // The badges page's loading: the three lists' first pages together, and each list's "Load more".
 import { useEffect, useRef, useState } from 'react';
 import { DataService } from '../../../services/data-service/data-service';
-import { useService, useWatch } from '../../../services/react';
+import { shallowEqual, useService, useWatch } from '../../../services/react';
 import { useMounted } from '../../../ui/use-mounted';
 
 type MoreList = 'awards' | 'classes' | 'locos';
 
 export function useBadgesPage() {
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // The fields drawn here; the handlers read the store when they run.
+  useWatch(data, (s) => [s.badgeAwards, s.isBadgeAwardsLoading, s.badgeAwardsHasMore, s.classClearanceProgress, s.isClassClearanceLoading, s.classClearanceHasMore, s.locoClearanceProgress, s.isLocoClearanceLoading, s.locoClearanceHasMore], shallowEqual);
   const shown = useMounted();
   const [loadingMore, setLoadingMore] = useState<Record<MoreList, boolean>>({ awards: false, classes: false, locos: false });
   // The flags as last set, for a press that comes before the redraw.

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocoChange } from '../../../objects/loco-change';
 import { renderDashboardPart, statsOf } from '../../dashboard/dashboard-test-kit';
@@ -68,8 +68,7 @@ describe('Dashboard', () => {
 
   it('greets "there" with nobody known, and the user name when the statistics carry no full name', () => {
     const { update, session } = setup();
-    session.user = undefined;
-    update(() => undefined);
+    act(() => session.setUser(undefined));
     expect(screen.getByText('Welcome back, there')).toBeInTheDocument();
     update((data) => {
       data.homepageStats = statsOf({ user_data: { username: 'demo' } });

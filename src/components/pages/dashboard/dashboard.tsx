@@ -1,10 +1,11 @@
 // The start page: the greeting with the user's figures, and the panels of their logbook, friends and the fleet.
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
+import { DistanceFormatter } from '../../../services/distance-formatter';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
-import { useService, useWatch } from '../../../services/react';
+import { shallowEqual, useService, useWatch } from '../../../services/react';
 import { useNavigation, usePageActive } from '../../../ui/navigation/hooks';
 import { LatestLocoChangesPanel } from '../../dashboard/latest-loco-changes-panel';
 import { LeaderboardPanel } from '../../dashboard/leaderboard-panel';
@@ -17,10 +18,30 @@ import { DashboardHero } from './dashboard-hero';
 import { greetingName, panelLayout, refreshDashboardData, type PanelName } from './dashboard-rules';
 import { useRefreshOnFocus } from './use-refresh-on-focus';
 
+// The panels that watch the store themselves: memoised, so that the page's own renders pass them by.
+const LatestChanges = memo(LatestLocoChangesPanel);
+const TopTraction = memo(TopTractionPanel);
+const Leaderboard = memo(LeaderboardPanel);
+
 export function Dashboard() {
-  const data = useWatch(useService(DataService));
-  const auth = useWatch(useService(AuthService));
-  const units = useWatch(useService(DistanceUnitService));
+  const data = useService(DataService);
+  const { stats, homepageLoading, onThisDayLegs, onThisDayLoading, trips, clearance, clearanceLoading } = useWatch(
+    data,
+    (s) => ({
+      stats: s.homepageStats,
+      homepageLoading: s.isHomepageLoading,
+      onThisDayLegs: s.onThisDayLegs,
+      onThisDayLoading: s.isOnThisDayLoading,
+      trips: s.homepageTrips,
+      clearance: s.classClearanceProgress,
+      clearanceLoading: s.isClassClearanceLoading,
+    }),
+    shallowEqual,
+  );
+  // The year's mileage is worked out from the figures, so it changes with them.
+  const yearMiles = useMemo(() => (stats === undefined ? 0 : data.getMileageForCurrentYear()), [data, stats]);
+  const user = useWatch(useService(AuthService), (s) => s.user);
+  const unit = useWatch(useService(DistanceUnitService), (s) => s.unit);
   const navigation = useNavigation();
   const active = usePageActive();
   const [showAllOnThisDay, setShowAllOnThisDay] = useState(false);
@@ -29,33 +50,36 @@ export function Dashboard() {
   const content = useRef<HTMLDivElement>(null);
   const width = useElementWidth(content);
 
-  const refresh = () => refreshDashboardData(data);
+  const refresh = useCallback(() => refreshDashboardData(data), [data]);
   useRefreshOnFocus(active, data.frames, () => void refresh());
   // Every completed pull reads again, also while an earlier read runs.
   const refresher = useRefresher(refresh, { overlapping: true });
 
-  const stats = data.homepageStats;
-  const formatMiles = (miles: number) => units.format(miles, 1);
+  const formatMiles = useCallback((miles: number) => new DistanceFormatter(unit).format(miles, 1), [unit]);
   const currentYear = new Date(data.clock.now()).getFullYear();
+  const toggleShowAll = useCallback(() => setShowAllOnThisDay((all) => !all), []);
+  const viewAllTrips = useCallback(() => void navigation.push('/logbook/trips'), [navigation]);
+  const carousel = useMemo(() => ({ items: clearance, loading: clearanceLoading, random }), [clearance, clearanceLoading, random]);
+  const refreshAction = <RefreshButton refresher={refresher} />;
 
   const panels: Record<PanelName, ReactNode> = {
     onThisDay: (
       <OnThisDayPanel
-        legs={data.onThisDayLegs}
-        loading={data.isOnThisDayLoading}
+        legs={onThisDayLegs}
+        loading={onThisDayLoading}
         currentYear={currentYear}
         showAll={showAllOnThisDay}
-        onToggleShowAll={() => setShowAllOnThisDay((all) => !all)}
+        onToggleShowAll={toggleShowAll}
         formatMiles={formatMiles}
       />
     ),
-    trips: <TripsPanel trips={data.homepageTrips} onViewAll={() => void navigation.push('/logbook/trips')} formatMiles={formatMiles} />,
-    latestChanges: <LatestLocoChangesPanel />,
-    topTraction: <TopTractionPanel />,
-    leaderboard: <LeaderboardPanel />,
+    trips: <TripsPanel trips={trips} onViewAll={viewAllTrips} formatMiles={formatMiles} />,
+    latestChanges: <LatestChanges />,
+    topTraction: <TopTraction />,
+    leaderboard: <Leaderboard />,
   };
   const column = (names: readonly PanelName[]) => (
-    <Stack spacing={2} sx={{ minWidth: 0 }}>
+    <Stack spacing={2} sx={columnSx}>
       {names.map((name) => (
         <Box key={name}>{panels[name]}</Box>
       ))}
@@ -68,13 +92,13 @@ export function Dashboard() {
       <PullToRefresh refresher={refresher} busyLabel="Refreshing dashboard">
         <Box ref={content} sx={{ p: { xs: 1.5, sm: 2 }, pb: 4 }}>
           <DashboardHero
-            name={greetingName(stats?.userData, auth.user)}
+            name={greetingName(stats?.userData, user)}
             totalMiles={stats?.mileage ?? 0}
-            yearMiles={data.getMileageForCurrentYear()}
+            yearMiles={yearMiles}
             entries={stats?.legCount ?? 0}
             formatMiles={formatMiles}
-            carousel={{ items: data.classClearanceProgress, loading: data.isClassClearanceLoading, random }}
-            action={<RefreshButton refresher={refresher} />}
+            carousel={carousel}
+            action={refreshAction}
           />
           <Box sx={{ mt: 2 }}>
             {layout.columns === 2 ? (
@@ -88,10 +112,12 @@ export function Dashboard() {
           </Box>
         </Box>
       </PullToRefresh>
-      {data.isHomepageLoading && stats === undefined && <LoadingLayer />}
+      {homepageLoading && stats === undefined && <LoadingLayer />}
     </Box>
   );
 }
+
+const columnSx = { minWidth: 0 } as const;
 
 /** Covers the page, which stays in place beneath, while the first figures are on their way. */
 function LoadingLayer() {

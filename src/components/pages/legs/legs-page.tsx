@@ -1,11 +1,11 @@
 // The logbook's "Entries" tab: the user's legs by day with day totals, under the date, network and unallocated
 // filters, paged by "Load more". The legs live in the data service; the page owns only its filters.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { DateTimeValue } from '../../../objects/date-time';
 import { DataService } from '../../../services/data-service/data-service';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
-import { useService, useWatch } from '../../../services/react';
+import { shallowEqual, useService, useWatch } from '../../../services/react';
 import { useMounted } from '../../../ui/use-mounted';
 import { LegCard } from '../../legs/leg-card';
 import { DatePickerDialog, type DatePickerRequest } from '../../widgets/date-picker-dialog';
@@ -21,7 +21,14 @@ type PageRow = { readonly kind: 'top' | 'loading' | 'empty' | 'more'; readonly k
 const DAY_MS = 86_400_000;
 
 export function LegsPage() {
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // What the list draws; the redraw after starting a read picks up the raised loading flag through it too.
+  const { legs, isLegsLoading, legsHasMore } = useWatch(
+    data,
+    (s) => ({ legs: s.legs, isLegsLoading: s.isLegsLoading, legsHasMore: s.legsHasMore }),
+    shallowEqual,
+  );
+  const groups = useMemo(() => logbookRows(buildDayGroups(legs)), [legs]);
   const unit = useWatch(useService(DistanceUnitService));
   const shown = useMounted();
   const [filters, setFilters] = useState<LegsFilters>(NO_FILTERS);
@@ -100,12 +107,11 @@ export function LegsPage() {
     void change({ ...NO_FILTERS, selectedNetworks: [] });
   };
 
-  const legs = data.legs;
   const rows: PageRow[] = [{ kind: 'top', key: 'top' }];
-  if (data.isLegsLoading && legs.length === 0) rows.push({ kind: 'loading', key: 'loading' });
+  if (isLegsLoading && legs.length === 0) rows.push({ kind: 'loading', key: 'loading' });
   else if (legs.length > 0) {
-    rows.push(...logbookRows(buildDayGroups(legs)));
-    if (data.legsHasMore || data.isLegsLoading) rows.push({ kind: 'more', key: 'more' });
+    rows.push(...groups);
+    if (legsHasMore || isLegsLoading) rows.push({ kind: 'more', key: 'more' });
   } else rows.push({ kind: 'empty', key: 'empty' });
 
   const renderRow = (row: PageRow) => {
@@ -137,7 +143,7 @@ export function LegsPage() {
       case 'more':
         return (
           <Box sx={{ pt: 1 }}>
-            <LoadMoreButton loading={data.isLegsLoading} onLoadMore={loadMore} />
+            <LoadMoreButton loading={isLegsLoading} onLoadMore={loadMore} />
           </Box>
         );
       case 'day':
@@ -149,7 +155,7 @@ export function LegsPage() {
             canEdit
             includeDate={false}
             expanded={expanded.has(row.leg.legId)}
-            onExpandedChange={(on) => expanded.set(row.leg.legId, on)}
+            onExpandedChange={expanded.setterFor(row.leg.legId)}
           />
         );
     }

@@ -110,7 +110,7 @@ export function LocoLegsPage({ locoId, label }: LocoLegsPageProps) {
               canEdit
               includeDate
               expanded={expanded.has(leg.legId)}
-              onExpandedChange={(on) => expanded.set(leg.legId, on)}
+              onExpandedChange={expanded.setterFor(leg.legId)}
             />
           )}
         />

@@ -7,7 +7,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { LocoAttrVersion } from '../../../objects/timeline';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
-import { usePreferenceStore, useService, useWatch } from '../../../services/react';
+import { shallowEqual, usePreferenceStore, useService, useWatch } from '../../../services/react';
 import type { LocoTimelineArgs } from '../../../ui/navigation/route-args';
 import { useBack } from '../../../ui/use-back';
 import { useMounted } from '../../../ui/use-mounted';
@@ -26,7 +26,9 @@ const COLUMN_WIDTH = 1200;
 
 export function LocoTimelinePage(args: LocoTimelineArgs) {
   const { locoId, label } = args;
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // The fields drawn here; the handlers read the store when they run.
+  useWatch(data, (s) => [s.timelineForLoco(locoId), s.isLocoTimelineLoading(locoId), s.eventFields], shallowEqual);
   const auth = useWatch(useService(AuthService));
   const preferences = usePreferenceStore();
   const { showSnackBar } = useSnackbar();

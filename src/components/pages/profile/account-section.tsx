@@ -26,7 +26,7 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import SaveIcon from '@mui/icons-material/Save';
 import { ApiException } from '../../../services/api-errors';
 import { DataService } from '../../../services/data-service/data-service';
-import { useFileSaver, useService, useWatch } from '../../../services/react';
+import { shallowEqual, useFileSaver, useService, useWatch } from '../../../services/react';
 import { useSnackbar } from '../../../ui/snackbar';
 import { saveBytes } from '../../../utils/save-file';
 import { ButtonProgress } from '../../widgets/card-parts';
@@ -148,7 +148,9 @@ function VisibilitySelect({ id, label, value, below, disabled, onChange }: { id:
 }
 
 function PrivacyBlock({ privacy }: { privacy: Privacy }) {
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // The fields drawn here; the handlers read the store when they run.
+  useWatch(data, (s) => [s.isPrivacySaving], shallowEqual);
   const saving = data.isPrivacySaving;
   return (
     <Stack sx={{ gap: 1.5, alignItems: 'flex-start' }}>

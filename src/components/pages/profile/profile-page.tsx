@@ -6,7 +6,7 @@ import type { Friendship } from '../../../objects/friendship';
 import type { UserSummary } from '../../../objects/user';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
-import { useService, useWatch } from '../../../services/react';
+import { shallowEqual, useService, useWatch } from '../../../services/react';
 import { USER_PROFILE_ROUTE } from '../../../ui/route-names';
 import { useNavigation, usePageActive } from '../../../ui/navigation';
 import { useMounted } from '../../../ui/use-mounted';
@@ -21,7 +21,9 @@ import { usePrivacy } from './use-privacy';
 
 export function ProfilePage() {
   const auth = useWatch(useService(AuthService));
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // The fields drawn here; the handlers read the store when they run.
+  useWatch(data, (s) => [s.homepageStats, s.friendships, s.pendingIncomingFriendships, s.pendingOutgoingFriendships, s.isFriendshipsLoading, s.isPendingFriendshipsLoading, s.entriesVisibility, s.mileageVisibility, s.isPrivacyLoading, s.isPrivacySaving], shallowEqual);
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();

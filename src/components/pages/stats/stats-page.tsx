@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { DataService } from '../../../services/data-service/data-service';
-import { useService, useWatch } from '../../../services/react';
+import { shallowEqual, useService, useWatch } from '../../../services/react';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
 import { RefreshablePage, useRefresher } from '../../widgets/pull-to-refresh';
@@ -11,7 +11,9 @@ import { StatsYearCard } from './stats-year-card';
 export const STATS_REFRESH_FAILED = 'Failed to refresh stats';
 
 export function StatsPage() {
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // The fields drawn here; the handlers read the store when they run.
+  useWatch(data, (s) => [s.aboutStats, s.isAboutStatsLoading], shallowEqual);
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
 

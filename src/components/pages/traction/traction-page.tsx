@@ -21,7 +21,7 @@ import type { LeaderboardEntry } from '../../../objects/stats';
 import { ApiService } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
-import { useFileSaver, usePreferenceStore, useService, useWatch } from '../../../services/react';
+import { shallowEqual, useFileSaver, usePreferenceStore, useService, useWatch } from '../../../services/react';
 import { useNavigation, usePageActive } from '../../../ui/navigation';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
@@ -64,7 +64,13 @@ export function TractionPage(props: TractionPageProps) {
   const singleSelect = props.singleSelect ?? false;
   const transferAll = props.transferAll ?? false;
   const args = { ...props, selectionMode, singleSelect, transferAll };
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // The fields the page draws; its handlers read the store at the moment they run.
+  useWatch(
+    data,
+    (s) => [s.traction, s.isTractionLoading, s.tractionHasMore, s.eventFields, s.isEventFieldsLoading, s.classList, s.pendingLocoCount, s.userId],
+    shallowEqual,
+  );
   const auth = useService(AuthService);
   const preferences = usePreferenceStore();
   const navigation = useNavigation();

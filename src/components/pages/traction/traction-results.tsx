@@ -23,6 +23,10 @@ const ESTIMATED_CARD_HEIGHT = 176;
 const CARD_GAP = 12;
 
 /** A row's key: its id and selection key, so that state never follows a position. */
+// Static row styles; the positions and the list's height are inline styles, so that scrolling mints no rules.
+const listSx = { position: 'relative' } as const;
+const rowSx = { position: 'absolute', top: 0, left: 0, width: '100%', pb: `${CARD_GAP}px` } as const;
+
 export function rowKey(loco: LocoSummary): string {
   return `${loco.id}:${selectionKey(loco)}`;
 }
@@ -76,7 +80,7 @@ export function TractionResults({ rows, loading, hasMore, scrollRef, renderCard,
 
   return (
     <>
-      <Box ref={listRef} role="list" aria-label="Traction results" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box ref={listRef} role="list" aria-label="Traction results" sx={listSx} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const loco = rows[item.index];
           if (!loco) return null;
@@ -86,7 +90,7 @@ export function TractionResults({ rows, loading, hasMore, scrollRef, renderCard,
               role="listitem"
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pb: `${CARD_GAP}px` }}
+              sx={rowSx}
               style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
             >
               {renderCard(loco)}

@@ -6,7 +6,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { TripDetail, TripLocoStat, TripSummary } from '../../../objects/trip';
 import { DataService } from '../../../services/data-service/data-service';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
-import { useService, useWatch } from '../../../services/react';
+import { shallowEqual, useService, useWatch } from '../../../services/react';
 import { useMounted } from '../../../ui/use-mounted';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useConfirm } from '../../widgets/confirm-dialog';
@@ -26,7 +26,9 @@ type OpenSheet =
   | { readonly kind: 'winners'; readonly detail: TripDetail; readonly stats: Promise<readonly TripLocoStat[]>; readonly initial?: readonly TripLocoStat[] };
 
 export function TripsPage() {
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // The fields drawn here; the handlers read the store when they run.
+  useWatch(data, (s) => [s.tripDetails, s.isTripDetailsLoading, s.tripSummaries], shallowEqual);
   const unit = useWatch(useService(DistanceUnitService));
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();

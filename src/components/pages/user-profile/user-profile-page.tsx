@@ -170,7 +170,7 @@ export function UserProfilePage({ userId: givenId, user }: UserProfileArgs) {
                         canEdit={isSelf}
                         includeDate={false}
                         expanded={expanded.has(leg.legId)}
-                        onExpandedChange={(on) => expanded.set(leg.legId, on)}
+                        onExpandedChange={expanded.setterFor(leg.legId)}
                       />
                     ))}
                   </Box>
