@@ -16,6 +16,14 @@ function tolerateKnownQuirks(guard: PageGuard) {
   guard.tolerateRetried({ method: 'GET', path: /^\/api\/v1\/legs\/on-this-day\?/, status: 422 });
 }
 
+/**
+ * A journey may end while the app still waits to ask again (the on-this-day read waits 250 ms): give the retry its
+ * time before the page closes, so that a recovered failure is judged as one. One still unanswered then is reported.
+ */
+async function settleRetries(guard: PageGuard) {
+  await expect.poll(() => guard.awaitingRetry(), { timeout: 5_000 }).toBe(false).catch(() => undefined);
+}
+
 export const test = base.extend<Guards & { guards: { all: PageGuard[] } }>({
   guards: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
@@ -32,18 +40,22 @@ export const test = base.extend<Guards & { guards: { all: PageGuard[] } }>({
     tolerateKnownQuirks(guard);
     guards.all.push(guard);
     await use(guard);
+    await settleRetries(guard);
   },
   openPage: async ({ browser, demo, guards, page }, use) => {
-    const opened: Page[] = [];
+    const opened: { page: Page; guard: PageGuard }[] = [];
     await use(async (name) => {
       const other = await browser.newPage({ baseURL: demo.url, viewport: page.viewportSize() });
-      opened.push(other);
       const guard = guardPage(other, name);
       tolerateKnownQuirks(guard);
       guards.all.push(guard);
+      opened.push({ page: other, guard });
       return { page: other, guard };
     });
-    for (const other of opened) await other.close();
+    for (const other of opened) {
+      await settleRetries(other.guard);
+      await other.page.close();
+    }
   },
 });
 

@@ -31,8 +31,10 @@ test.describe('page guard', () => {
     guard.tolerateRetried({ method: 'GET', path: /^\/api\/v1\/users\/me$/, status: 401 });
     await page.evaluate(() => fetch('/api/v1/users/me'));
     await expect.poll(() => guard.problems()).toEqual(['probe: GET /api/v1/users/me failed: 401']);
+    expect(guard.awaitingRetry()).toBe(true);
     demo.state.accessTokens.set('guard-token', { userId: 1, expiresAt: Date.now() + 60_000 });
     await page.evaluate(() => fetch('/api/v1/users/me', { headers: { authorization: 'Bearer guard-token' } }));
     await expect.poll(() => guard.problems()).toEqual([]);
+    expect(guard.awaitingRetry()).toBe(false);
   });
 });

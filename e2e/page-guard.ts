@@ -18,6 +18,8 @@ export interface PageGuard {
    * to the same request succeeded, and it need not happen at all.
    */
   tolerateRetried(failure: ExpectedFailure): void;
+  /** Whether a failure the app recovers from by asking again still waits for the answer that recovers it. */
+  awaitingRetry(): boolean;
   /** What went wrong that no declaration covers, and declared failures that never happened. */
   problems(): string[];
 }
@@ -81,6 +83,9 @@ export function guardPage(page: Page, name = 'page'): PageGuard {
     },
     tolerateRetried(failure) {
       retried.push(failure);
+    },
+    awaitingRetry() {
+      return failed.some((seen) => !seen.recovered && retried.some((failure) => covers(failure, seen)));
     },
     problems() {
       const found = [...errors];
