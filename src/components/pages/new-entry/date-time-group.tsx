@@ -24,8 +24,15 @@ function timeAsLocal(time: TimeOfDay): Date {
   return new Date(2000, 0, 1, time.hour, time.minute);
 }
 
-/** Whether the device writes times in 24-hour form. */
+let twentyFourHourClock: boolean | undefined;
+
+/** Whether the device writes times in 24-hour form; asked once, as every time button is drawn with it. */
 function uses24HourTime(): boolean {
+  twentyFourHourClock ??= deviceUses24HourTime();
+  return twentyFourHourClock;
+}
+
+function deviceUses24HourTime(): boolean {
   const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
   return cycle === 'h23' || cycle === 'h24';
 }

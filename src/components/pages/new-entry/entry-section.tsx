@@ -8,6 +8,7 @@ import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
 import { DateTimeGroup, type DateTimeHandlers } from './date-time-group';
+import { DrawnLater } from './drawn-later';
 import { requiredField } from './field-reveal';
 import type { EntryActions } from './entry-actions';
 import type { EntryContext } from './entry-setup';
@@ -176,10 +177,12 @@ export const EntrySection = memo(function EntrySection({
   return (
     <SectionCard title="Entry">
       <DraftButtons store={store} actions={actions} isNewEntry={isNewEntry} />
-      <Banners ctx={ctx} actions={actions} />
-      <Departure store={store} narrow={narrow} />
-      <Arrival store={store} narrow={narrow} />
-      <ManualEnds store={store} />
+      <DrawnLater>
+        <Banners ctx={ctx} actions={actions} />
+        <Departure store={store} narrow={narrow} />
+        <Arrival store={store} narrow={narrow} />
+        <ManualEnds store={store} />
+      </DrawnLater>
     </SectionCard>
   );
 });

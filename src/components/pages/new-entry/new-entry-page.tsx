@@ -10,6 +10,7 @@ import { DistanceUnitService } from '../../../services/distance-unit-service';
 import { useService } from '../../../services/react';
 import { PageBar } from '../../widgets/page-bar';
 import type { NewEntryArgs } from '../../../ui/navigation/route-args';
+import { DrawnLater } from './drawn-later';
 import { EntrySection } from './entry-section';
 import { syncManualFieldUnit } from './form-rules';
 import { submitLabel, type EntryFormState } from './form-state';
@@ -127,24 +128,32 @@ function EntryPageBody({ legId, legShare }: NewEntryArgs) {
     const traction = <TractionSection store={store} actions={actions} minHeight={minHeight} />;
     const train = <TrainSection store={store} />;
     body = (
-      <Sections ref={measure}>
+      // Only a screen wide enough may stand sections side by side: on a phone the form is not measured at all.
+      <Sections ref={narrow ? undefined : measure}>
         <EntrySection ctx={ctx} actions={actions} narrow={narrow} isNewEntry={!editing} />
         {wide ? (
-          <>
+          <DrawnLater>
             {train}
-            <SideBySide>
-              <Half>{traction}</Half>
-              <Half>{journey}</Half>
-            </SideBySide>
-          </>
+            <DrawnLater>
+              <SideBySide>
+                <Half>{traction}</Half>
+                <Half>{journey}</Half>
+              </SideBySide>
+              <SubmitButton store={store} actions={actions} editing={editing} />
+            </DrawnLater>
+          </DrawnLater>
         ) : (
-          <>
+          <DrawnLater>
             {journey}
-            {train}
-            {traction}
-          </>
+            <DrawnLater>
+              {train}
+              <DrawnLater>
+                {traction}
+                <SubmitButton store={store} actions={actions} editing={editing} />
+              </DrawnLater>
+            </DrawnLater>
+          </DrawnLater>
         )}
-        <SubmitButton store={store} actions={actions} editing={editing} />
       </Sections>
     );
   }

@@ -154,6 +154,10 @@ const TrainLocationBlock = memo(function TrainLocationBlock({ store, fields }: {
 const capitals = { htmlInput: { autoCapitalize: 'characters' } };
 const networkInput = { htmlInput: { autoCapitalize: 'characters', ...requiredField('Network') } };
 
+// Three rows, always: a plain text area of three rows rather than a growing one held at three, which measures
+// its text (a forced layout) when it is placed and at every key press.
+const notesInput = { input: { inputComponent: 'textarea' }, htmlInput: { rows: 3 } } as const;
+
 const Network = memo(function Network({ store }: { store: EntryFormStore }) {
   const manual = useFormSelector(store, (s) => s.useManualMileage);
   if (!manual) return null;
@@ -174,7 +178,7 @@ export const TrainSection = memo(function TrainSection({ store }: { store: Entry
       <Divider />
       <TrainLocationBlock store={store} fields={DESTINATION} />
       <Network store={store} />
-      <FormTextField store={store} field="notes" label="Notes" multiline minRows={3} maxRows={3} fullWidth />
+      <FormTextField store={store} field="notes" label="Notes" multiline slotProps={notesInput} fullWidth />
     </SectionCard>
   );
 });
