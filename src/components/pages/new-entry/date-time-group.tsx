@@ -2,6 +2,7 @@
 import { memo, useMemo, useState } from 'react';
 import { Button, Dialog, InputAdornment, TextField, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -49,8 +50,8 @@ const PickerButton = styled(Button)({ justifyContent: 'flex-start' });
 const calendarIcon = <CalendarMonthIcon />;
 const clockIcon = <ScheduleIcon />;
 const GroupLabel = styled(Typography)(({ theme }) => ({ marginBottom: theme.spacing(1) }));
-const Stacked = styled('div')(({ theme }) => ({ display: 'flex', flexDirection: 'column', gap: theme.spacing(1) }));
-const Row = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(1) }));
+const Stacked = styled('div')(({ theme }) => stackStyle(theme, 'column', 1));
+const Row = styled('div')(({ theme }) => ({ ...stackStyle(theme, 'row', 1), alignItems: 'center' }));
 const Cell = styled('div')({ flex: 1, display: 'flex' });
 
 interface PickerButtonProps<T> {

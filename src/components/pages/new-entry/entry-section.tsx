@@ -3,6 +3,7 @@
 import { memo, useMemo } from 'react';
 import { Box, Button, Checkbox, CircularProgress, FormControlLabel, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import ClearIcon from '@mui/icons-material/ClearAll';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import SaveIcon from '@mui/icons-material/Save';
@@ -42,13 +43,12 @@ export function SharedBanner({ name }: { name: string | undefined }) {
 }
 
 const ButtonRow = styled('div')(({ theme }) => ({
-  display: 'flex',
+  ...stackStyle(theme, 'row', 0.5),
   alignItems: 'center',
-  gap: theme.spacing(0.5),
   '& .MuiButton-root': { whiteSpace: 'nowrap' },
 }));
 const Gap = styled('div')({ flex: 1 });
-const Pair = styled('div')(({ theme }) => ({ display: 'flex', gap: theme.spacing(1) }));
+const Pair = styled('div')(({ theme }) => stackStyle(theme, 'row', 1));
 
 const drafts = <FolderOpenIcon fontSize="small" />;
 const saveIcon = <SaveIcon fontSize="small" />;

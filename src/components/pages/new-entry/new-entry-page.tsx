@@ -2,6 +2,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, Stack, Typography, useMediaQuery } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import SendIcon from '@mui/icons-material/Send';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -53,14 +54,12 @@ function isBare(state: EntryFormState): boolean {
 
 const Centred = styled(Box)(({ theme }) => ({ display: 'grid', placeItems: 'center', flex: 1, minHeight: 240, padding: theme.spacing(2) }));
 const Sections = styled('div')(({ theme }) => ({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: theme.spacing(2),
+  ...stackStyle(theme, 'column', 2),
   padding: theme.spacing(2),
   // The space below the button lets it scroll clear of a snack bar.
   paddingBottom: theme.spacing(10),
 }));
-const SideBySide = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'flex-start', gap: theme.spacing(2) }));
+const SideBySide = styled('div')(({ theme }) => ({ ...stackStyle(theme, 'row', 2), alignItems: 'flex-start' }));
 const Half = styled('div')({ flex: 1, minWidth: 0 });
 const PageColumn = styled(Stack)({ minHeight: '100%' });
 const sendIcon = <SendIcon />;

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Card, CardContent, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 
 const Heading = styled('div')(({ theme }) => ({
   display: 'flex',
@@ -12,7 +13,7 @@ const Heading = styled('div')(({ theme }) => ({
 
 const Title = styled(Typography)({ fontWeight: 700, flex: 1 }) as typeof Typography;
 
-export const Column = styled('div')(({ theme }) => ({ display: 'flex', flexDirection: 'column', gap: theme.spacing(2) }));
+const Column = styled('div')(({ theme }) => stackStyle(theme, 'column', 2));
 
 export function SectionCard({
   title,

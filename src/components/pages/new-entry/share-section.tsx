@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Button, Chip } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import PersonIcon from '@mui/icons-material/Person';
 import ShareIcon from '@mui/icons-material/Share';
 import type { EntryActions } from './entry-actions';
@@ -12,7 +13,7 @@ export function shareButtonLabel(count: number): string {
   return `Shared with ${count} friend${count === 1 ? '' : 's'}`;
 }
 
-const Column = styled('div')(({ theme }) => ({ display: 'flex', flexDirection: 'column', gap: theme.spacing(1) }));
+const Column = styled('div')(({ theme }) => stackStyle(theme, 'column', 1));
 const Chips = styled('div')(({ theme }) => ({ display: 'flex', flexWrap: 'wrap', gap: theme.spacing(1) }));
 const shareIcon = <ShareIcon />;
 const personIcon = <PersonIcon />;

@@ -15,6 +15,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { memo, useCallback } from 'react';
 import { Card, IconButton, Switch, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import TrainIcon from '@mui/icons-material/Train';
@@ -57,7 +58,7 @@ const RowBody = styled('div')(({ theme }) => ({
 }));
 const RowName = styled('div')({ flex: '1 1 160px', minWidth: 0 });
 const RowControls = styled('div')({ display: 'flex', alignItems: 'center', marginLeft: 'auto' });
-const Rows = styled('div')(({ theme }) => ({ display: 'flex', flexDirection: 'column', gap: theme.spacing(1) }));
+const Rows = styled('div')(({ theme }) => stackStyle(theme, 'column', 1));
 
 function MarkerCard() {
   return (

@@ -3,6 +3,7 @@
 import { memo, useMemo, type ChangeEvent } from 'react';
 import { Checkbox, Divider, FormControlLabel, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import { DateTimeGroupSimple, type DateTimeHandlers } from './date-time-group';
 import { requiredField } from './field-reveal';
 import { FormTextField, useFieldText } from './form-fields';
@@ -91,7 +92,7 @@ const DESTINATION: BlockFields = {
   }),
 };
 
-const Block = styled('div')(({ theme }) => ({ display: 'flex', flexDirection: 'column', gap: theme.spacing(1) }));
+const Block = styled('div')(({ theme }) => stackStyle(theme, 'column', 1));
 const MatchedNote = styled(Typography)(({ theme }) => ({ paddingLeft: theme.spacing(1) }));
 
 /** The station field of a block, on its own so that a key press draws only it. */

@@ -2,6 +2,7 @@
 import { memo, useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import AddIcon from '@mui/icons-material/Add';
 import { TripSummary } from '../../../objects/trip';
 import { useCloseOnBack } from '../../../ui/navigation';
@@ -12,7 +13,7 @@ import { useServiceSelection } from './use-service-selection';
 
 const NO_TRIP = '';
 
-const Row = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(1) }));
+const Row = styled('div')(({ theme }) => ({ ...stackStyle(theme, 'row', 1), alignItems: 'center' }));
 const TripField = styled(TextField)({ flex: 1 });
 const NewTripButton = styled(Button)({ flexShrink: 0 });
 const addIcon = <AddIcon />;
