@@ -91,7 +91,8 @@ export function NewEntryPage({ legId, legShare }: NewEntryArgs) {
   );
 }
 
-function EntryPageBody({ legId, legShare }: NewEntryArgs) {
+// Drawn again only by its own state: the shell above it redraws at every answer the app's data receives.
+const EntryPageBody = memo(function EntryPageBody({ legId, legShare }: NewEntryArgs) {
   const { ctx, actions, leave, layers, formRef } = useEntryActions({ legId, legShare });
   const { store } = ctx;
   const loadingLeg = useFormSelector(store, (s) => s.loadingLeg);
@@ -164,4 +165,4 @@ function EntryPageBody({ legId, legShare }: NewEntryArgs) {
       {layers}
     </PageColumn>
   );
-}
+});
