@@ -1,13 +1,17 @@
 // A date and a time of the form, each shown as an outlined button that opens its picker, with an optional delay.
-import { Suspense, useState } from 'react';
-import { Box, Button, CircularProgress, Dialog, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { memo, Suspense, useMemo, useState } from 'react';
+import { Box, Button, CircularProgress, Dialog, InputAdornment, TextField, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { format } from 'date-fns';
 import { useCloseOnBack } from '../../../ui/navigation';
 import { PageLoadBoundary } from '../../../ui/navigation/page-load-boundary';
 import { retryableLazy } from '../../../ui/navigation/retryable-lazy';
+import { useFieldText, type FieldEdit } from './form-fields';
 import { filterDelayInput, type CalendarDate, type TimeOfDay } from './form-state';
+import type { EntryFormStore } from './form-store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -40,8 +44,15 @@ function timeAsLocal(time: TimeOfDay): Date {
   return new Date(2000, 0, 1, time.hour, time.minute);
 }
 
-/** Whether the device writes times in 24-hour form. */
+let twentyFourHourClock: boolean | undefined;
+
+/** Whether the device writes times in 24-hour form; asked once, as every time button is drawn with it. */
 function uses24HourTime(): boolean {
+  twentyFourHourClock ??= deviceUses24HourTime();
+  return twentyFourHourClock;
+}
+
+function deviceUses24HourTime(): boolean {
   const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
   return cycle === 'h23' || cycle === 'h24';
 }
@@ -54,6 +65,14 @@ export function formatTimeText(time: TimeOfDay, twentyFourHour = uses24HourTime(
   return format(timeAsLocal(time), twentyFourHour ? 'HH:mm' : 'h:mm a');
 }
 
+const PickerButton = styled(Button)({ justifyContent: 'flex-start' });
+const calendarIcon = <CalendarMonthIcon />;
+const clockIcon = <ScheduleIcon />;
+const GroupLabel = styled(Typography)(({ theme }) => ({ marginBottom: theme.spacing(1) }));
+const Stacked = styled('div')(({ theme }) => stackStyle(theme, 'column', 1));
+const Row = styled('div')(({ theme }) => ({ ...stackStyle(theme, 'row', 1), alignItems: 'center' }));
+const Cell = styled('div')({ flex: 1, display: 'flex' });
+
 interface PickerButtonProps<T> {
   readonly value: T;
   readonly label: string;
@@ -63,7 +82,7 @@ interface PickerButtonProps<T> {
   readonly onClosed: () => void;
 }
 
-export function DateButton({ value, label, disabled, onPick, onClosed }: PickerButtonProps<CalendarDate>) {
+export const DateButton = memo(function DateButton({ value, label, disabled, onPick, onClosed }: PickerButtonProps<CalendarDate>) {
   const [openedAt, setOpenedAt] = useState<number | undefined>(undefined);
   const close = () => {
     setOpenedAt(undefined);
@@ -72,19 +91,18 @@ export function DateButton({ value, label, disabled, onPick, onClosed }: PickerB
   useCloseOnBack(openedAt !== undefined, close);
   return (
     <>
-      <Button
+      <PickerButton
         variant="outlined"
-        startIcon={<CalendarMonthIcon />}
+        startIcon={calendarIcon}
         disabled={disabled}
         aria-label={`${label} date, ${formatDateText(value)}`}
         onClick={() => setOpenedAt(Date.now())}
         onPointerDown={preload(loadDatePicker)}
         onFocus={preload(loadDatePicker)}
-        sx={{ justifyContent: 'flex-start' }}
         fullWidth
       >
         {formatDateText(value)}
-      </Button>
+      </PickerButton>
       {openedAt !== undefined && (
         <Dialog open onClose={close} slotProps={{ paper: { 'aria-label': `${label} date` } }}>
           <PageLoadBoundary title={PICKER_FAILED}>
@@ -106,9 +124,9 @@ export function DateButton({ value, label, disabled, onPick, onClosed }: PickerB
       )}
     </>
   );
-}
+});
 
-export function TimeButton({ value, label, disabled, onPick, onClosed }: PickerButtonProps<TimeOfDay>) {
+export const TimeButton = memo(function TimeButton({ value, label, disabled, onPick, onClosed }: PickerButtonProps<TimeOfDay>) {
   const [open, setOpen] = useState(false);
   const close = () => {
     setOpen(false);
@@ -118,19 +136,18 @@ export function TimeButton({ value, label, disabled, onPick, onClosed }: PickerB
   const ampm = !uses24HourTime();
   return (
     <>
-      <Button
+      <PickerButton
         variant="outlined"
-        startIcon={<ScheduleIcon />}
+        startIcon={clockIcon}
         disabled={disabled}
         aria-label={`${label} time, ${formatTimeText(value)}`}
         onClick={() => setOpen(true)}
         onPointerDown={preload(loadTimePicker)}
         onFocus={preload(loadTimePicker)}
-        sx={{ justifyContent: 'flex-start' }}
         fullWidth
       >
         {formatTimeText(value)}
-      </Button>
+      </PickerButton>
       {open && (
         <Dialog open onClose={close} slotProps={{ paper: { 'aria-label': `${label} time` } }}>
           <PageLoadBoundary title={PICKER_FAILED}>
@@ -151,94 +168,97 @@ export function TimeButton({ value, label, disabled, onPick, onClosed }: PickerB
       )}
     </>
   );
-}
+});
 
-export function DelayField({
+const delayEdit: FieldEdit = (event) => filterDelayInput(event.target.value);
+const delaySlots = (label: string) => ({
+  // A numeric keypad has no minus key on common phones, and an early train is a negative delay: the text
+  // keyboard has the sign, and the pattern tells it (and a reader) the field takes a signed whole number.
+  htmlInput: { inputMode: 'text', pattern: '-?[0-9]*', 'aria-label': `${label} delay`, style: { textAlign: 'right' } },
+  input: { endAdornment: <InputAdornment position="end">min</InputAdornment> },
+});
+
+const RowDelay = styled(TextField)({ width: 150, flexShrink: 0 });
+
+/** A delay of the form in whole minutes; it reads and writes its own text, so a key press draws only it. */
+export const DelayField = memo(function DelayField({
   label,
-  value,
+  store,
+  field,
   disabled,
-  onChange,
   fullWidth,
 }: {
   label: string;
-  value: string;
+  store: EntryFormStore;
+  field: 'beginDelay' | 'endDelay';
   disabled?: boolean;
-  onChange: (text: string) => void;
   fullWidth?: boolean;
 }) {
+  const [text, write] = useFieldText(store, field);
+  const slots = useMemo(() => delaySlots(label), [label]);
+  const Field = fullWidth ? TextField : RowDelay;
   return (
-    <TextField
+    <Field
       label="Delay"
-      value={value}
+      value={text}
       disabled={disabled}
-      onChange={(event) => onChange(filterDelayInput(event.target.value))}
+      onChange={(event) => write(delayEdit(event))}
       // The field starts at 0: the typed delay replaces it rather than joining it ("-50" for "-5").
       onFocus={(event) => event.target.select()}
-      slotProps={{
-        // A numeric keypad has no minus key on common phones, and an early train is a negative delay: the text
-        // keyboard has the sign, and the pattern tells it (and a reader) the field takes a signed whole number.
-        htmlInput: { inputMode: 'text', pattern: '-?[0-9]*', 'aria-label': `${label} delay`, style: { textAlign: 'right' } },
-        input: { endAdornment: <InputAdornment position="end">min</InputAdornment> },
-      }}
-      sx={fullWidth ? undefined : { width: 150, flexShrink: 0 }}
+      slotProps={slots}
       fullWidth={fullWidth}
     />
   );
-}
+});
 
-export interface DateTimeValueProps {
-  readonly label: string;
-  readonly date: CalendarDate;
-  readonly time: TimeOfDay;
+/** What a date and time group does with a pick; made once by its owner, so the buttons are not drawn again. */
+export interface DateTimeHandlers {
   readonly onDate: (date: CalendarDate) => void;
   readonly onTime: (time: TimeOfDay) => void;
   readonly onClosed: () => void;
+}
+
+export interface DateTimeValueProps extends DateTimeHandlers {
+  readonly label: string;
+  readonly date: CalendarDate;
+  readonly time: TimeOfDay;
   readonly disabled?: boolean;
 }
 
 /** The label, then date, time and delay: stacked when narrow, one row otherwise. */
-export function DateTimeGroup(
-  props: DateTimeValueProps & { narrow: boolean; delay: string; onDelay: (text: string) => void },
+export const DateTimeGroup = memo(function DateTimeGroup(
+  props: DateTimeValueProps & { narrow: boolean; store: EntryFormStore; delayField: 'beginDelay' | 'endDelay' },
 ) {
-  const { label, date, time, onDate, onTime, onClosed, narrow, delay, onDelay, disabled } = props;
-  const buttons = (
-    <>
-      <DateButton label={label} value={date} onPick={onDate} onClosed={onClosed} />
-      <TimeButton label={label} value={time} onPick={onTime} onClosed={onClosed} />
-    </>
-  );
+  const { label, date, time, onDate, onTime, onClosed, narrow, store, delayField, disabled } = props;
+  const dateButton = <DateButton label={label} value={date} onPick={onDate} onClosed={onClosed} />;
+  const timeButton = <TimeButton label={label} value={time} onPick={onTime} onClosed={onClosed} />;
   return (
-    <Box>
-      <Typography variant="subtitle2" sx={{ mb: 1 }}>
-        {label}
-      </Typography>
+    <div>
+      <GroupLabel variant="subtitle2">{label}</GroupLabel>
       {narrow ? (
-        <Stack spacing={1}>
-          {buttons}
-          <DelayField label={label} value={delay} onChange={onDelay} disabled={disabled} fullWidth />
-        </Stack>
+        <Stacked>
+          {dateButton}
+          {timeButton}
+          <DelayField label={label} store={store} field={delayField} disabled={disabled} fullWidth />
+        </Stacked>
       ) : (
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <Box sx={{ flex: 1, display: 'flex' }}>
-            <DateButton label={label} value={date} onPick={onDate} onClosed={onClosed} />
-          </Box>
-          <Box sx={{ flex: 1, display: 'flex' }}>
-            <TimeButton label={label} value={time} onPick={onTime} onClosed={onClosed} />
-          </Box>
-          <DelayField label={label} value={delay} onChange={onDelay} disabled={disabled} />
-        </Stack>
+        <Row>
+          <Cell>{dateButton}</Cell>
+          <Cell>{timeButton}</Cell>
+          <DelayField label={label} store={store} field={delayField} disabled={disabled} />
+        </Row>
       )}
-    </Box>
+    </div>
   );
-}
+});
 
 /** The label, the date and the time, stacked at any width. */
-export function DateTimeGroupSimple({ label, date, time, onDate, onTime, onClosed }: DateTimeValueProps) {
+export const DateTimeGroupSimple = memo(function DateTimeGroupSimple({ label, date, time, onDate, onTime, onClosed }: DateTimeValueProps) {
   return (
-    <Stack spacing={1}>
+    <Stacked>
       <Typography variant="subtitle2">{label}</Typography>
       <DateButton label={label} value={date} onPick={onDate} onClosed={onClosed} />
       <TimeButton label={label} value={time} onPick={onTime} onClosed={onClosed} />
-    </Stack>
+    </Stacked>
   );
-}
+});

@@ -1,138 +1,188 @@
 // The "Entry" section: drafts and clearing, the shared banner, the trip, sharing, departure and arrival, and the
-// leg's ends in manual mode.
-import { Box, Button, Checkbox, CircularProgress, FormControlLabel, Stack, TextField, Typography } from '@mui/material';
+// leg's ends in manual mode. Each part reads only the fields it draws.
+import { memo, useMemo } from 'react';
+import { Box, Button, Checkbox, CircularProgress, FormControlLabel, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import ClearIcon from '@mui/icons-material/ClearAll';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
-import type { ReactNode } from 'react';
-import { DateTimeGroup } from './date-time-group';
+import { DateTimeGroup, type DateTimeHandlers } from './date-time-group';
+import { DrawnLater } from './drawn-later';
 import { requiredField } from './field-reveal';
 import type { EntryActions } from './entry-actions';
 import type { EntryContext } from './entry-setup';
+import { FormTextField } from './form-fields';
 import { toggleEndTime } from './form-rules';
-import type { EntryFormState } from './form-state';
+import { useFormSelector, type EntryFormStore } from './form-store';
 import { SectionCard } from './section-card';
+import { ShareSection } from './share-section';
 import { TripSelector } from './trip-selector';
+
+const Banner = styled(Box)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  padding: theme.spacing(1.5),
+  borderRadius: theme.shape.borderRadius,
+  border: `1px solid ${theme.palette.warning.main}`,
+  backgroundColor: theme.palette.mode === 'dark' ? 'rgba(255, 152, 0, 0.12)' : 'rgba(255, 152, 0, 0.08)',
+}));
+const BannerIcon = styled(ShareIcon)(({ theme }) => ({ color: theme.palette.warning.main }));
+const BannerText = styled(Typography)({ fontWeight: 600 });
 
 export function SharedBanner({ name }: { name: string | undefined }) {
   const text = name ? `This entry was shared by ${name}.` : 'This entry was shared with you.';
   return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1.5,
-        borderRadius: 1,
-        border: 1,
-        borderColor: 'warning.main',
-        bgcolor: (theme) => (theme.palette.mode === 'dark' ? 'rgba(255, 152, 0, 0.12)' : 'rgba(255, 152, 0, 0.08)'),
-      }}
-    >
-      <ShareIcon sx={{ color: 'warning.main' }} />
-      <Typography sx={{ fontWeight: 600 }}>{text}</Typography>
-    </Box>
+    <Banner role="status">
+      <BannerIcon />
+      <BannerText>{text}</BannerText>
+    </Banner>
   );
 }
 
-export function EntrySection({
-  ctx,
-  state,
+const ButtonRow = styled('div')(({ theme }) => ({
+  ...stackStyle(theme, 'row', 0.5),
+  alignItems: 'center',
+  '& .MuiButton-root': { whiteSpace: 'nowrap' },
+}));
+const Gap = styled('div')({ flex: 1 });
+const Pair = styled('div')(({ theme }) => stackStyle(theme, 'row', 1));
+
+const drafts = <FolderOpenIcon fontSize="small" />;
+const saveIcon = <SaveIcon fontSize="small" />;
+const savingIcon = <CircularProgress size={14} aria-hidden />;
+const clearIcon = <ClearIcon fontSize="small" />;
+
+const DraftButtons = memo(function DraftButtons({
+  store,
   actions,
-  narrow,
   isNewEntry,
-  shareSection,
 }: {
-  ctx: EntryContext;
-  state: EntryFormState;
+  store: EntryFormStore;
   actions: EntryActions;
-  narrow: boolean;
-  /** A new entry, neither edited nor shared. */
   isNewEntry: boolean;
-  shareSection: ReactNode;
 }) {
-  const { store } = ctx;
-  const withDrafts = isNewEntry && state.legShare === undefined;
+  const shared = useFormSelector(store, (s) => s.legShare !== undefined);
+  const savingDraft = useFormSelector(store, (s) => s.savingDraft);
+  const submitting = useFormSelector(store, (s) => s.submitting);
+  const withDrafts = isNewEntry && !shared;
   return (
-    <SectionCard title="Entry">
-      <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', '& .MuiButton-root': { whiteSpace: 'nowrap' } }}>
-        <Button size="small" startIcon={<FolderOpenIcon fontSize="small" />} disabled={!withDrafts} onClick={actions.openDrafts}>
-          Drafts
-        </Button>
-        <Button
-          size="small"
-          startIcon={state.savingDraft ? <CircularProgress size={14}  aria-hidden /> : <SaveIcon fontSize="small" />}
-          disabled={!withDrafts || state.savingDraft || state.submitting}
-          onClick={actions.saveDraftManually}
-        >
-          {state.savingDraft ? 'Saving...' : 'Save to drafts'}
-        </Button>
-        <Box sx={{ flex: 1 }} />
-        <Button size="small" startIcon={<ClearIcon fontSize="small" />} disabled={state.submitting} onClick={actions.resetForm}>
-          Clear form
-        </Button>
-      </Stack>
-      {state.legShare !== undefined && <SharedBanner name={state.sharedFromName} />}
-      <TripSelector ctx={ctx} tripId={state.tripId} />
-      {state.legShare === undefined && shareSection}
-      <DateTimeGroup
-        label="Departure time"
-        narrow={narrow}
-        date={state.legDate}
-        time={state.legTime}
-        delay={state.beginDelay}
-        onDate={(legDate) => store.update((s) => ({ ...s, legDate }))}
-        onTime={(legTime) => store.update((s) => ({ ...s, legTime }))}
-        onDelay={(beginDelay) => store.update((s) => ({ ...s, beginDelay }))}
-        onClosed={() => store.scheduleMatchUpdate()}
-      />
+    <ButtonRow>
+      <Button size="small" startIcon={drafts} disabled={!withDrafts} onClick={actions.openDrafts}>
+        Drafts
+      </Button>
+      <Button
+        size="small"
+        startIcon={savingDraft ? savingIcon : saveIcon}
+        disabled={!withDrafts || savingDraft || submitting}
+        onClick={actions.saveDraftManually}
+      >
+        {savingDraft ? 'Saving...' : 'Save to drafts'}
+      </Button>
+      <Gap />
+      <Button size="small" startIcon={clearIcon} disabled={submitting} onClick={actions.resetForm}>
+        Clear form
+      </Button>
+    </ButtonRow>
+  );
+});
+
+const Departure = memo(function Departure({ store, narrow }: { store: EntryFormStore; narrow: boolean }) {
+  const date = useFormSelector(store, (s) => s.legDate);
+  const time = useFormSelector(store, (s) => s.legTime);
+  const handlers = useMemo<DateTimeHandlers>(
+    () => ({
+      onDate: (legDate) => store.update((s) => ({ ...s, legDate })),
+      onTime: (legTime) => store.update((s) => ({ ...s, legTime })),
+      onClosed: () => store.scheduleMatchUpdate(),
+    }),
+    [store],
+  );
+  return <DateTimeGroup label="Departure time" narrow={narrow} date={date} time={time} store={store} delayField="beginDelay" {...handlers} />;
+});
+
+const Arrival = memo(function Arrival({ store, narrow }: { store: EntryFormStore; narrow: boolean }) {
+  const on = useFormSelector(store, (s) => s.hasEndTime);
+  const submitting = useFormSelector(store, (s) => s.submitting);
+  const date = useFormSelector(store, (s) => s.endDate);
+  const time = useFormSelector(store, (s) => s.endTime);
+  const handlers = useMemo<DateTimeHandlers>(
+    () => ({
+      onDate: (endDate) => store.update((s) => ({ ...s, endDate, endTimeInvented: false })),
+      onTime: (endTime) => store.update((s) => ({ ...s, endTime, endTimeInvented: false })),
+      onClosed: () => store.scheduleMatchUpdate(),
+    }),
+    [store],
+  );
+  return (
+    <>
       <FormControlLabel
         control={
           <Checkbox
-            checked={state.hasEndTime}
-            disabled={state.submitting}
-            onChange={(_event, on) => store.updateAndMatch((s) => toggleEndTime(s, on))}
+            checked={on}
+            disabled={submitting}
+            onChange={(_event, checked) => store.updateAndMatch((s) => toggleEndTime(s, checked))}
           />
         }
         label="Add arrival time"
       />
-      {state.hasEndTime && (
-        <DateTimeGroup
-          label="Arrival time"
-          narrow={narrow}
-          date={state.endDate}
-          time={state.endTime}
-          delay={state.endDelay}
-          onDate={(endDate) => store.update((s) => ({ ...s, endDate, endTimeInvented: false }))}
-          onTime={(endTime) => store.update((s) => ({ ...s, endTime, endTimeInvented: false }))}
-          onDelay={(endDelay) => store.update((s) => ({ ...s, endDelay }))}
-          onClosed={() => store.scheduleMatchUpdate()}
-        />
-      )}
-      {state.useManualMileage && (
-        <Stack direction="row" spacing={1}>
-          <TextField
-            label="From"
-            value={state.start}
-            onChange={(event) => store.updateAndMatch((s) => ({ ...s, start: event.target.value }))}
-            error={state.showFieldErrors && state.start === ''}
-            helperText={state.showFieldErrors && state.start === '' ? 'Required' : undefined}
-            slotProps={{ htmlInput: requiredField('From') }}
-            fullWidth
-          />
-          <TextField
-            label="To"
-            value={state.end}
-            onChange={(event) => store.updateAndMatch((s) => ({ ...s, end: event.target.value }))}
-            error={state.showFieldErrors && state.end === ''}
-            helperText={state.showFieldErrors && state.end === '' ? 'Required' : undefined}
-            slotProps={{ htmlInput: requiredField('To') }}
-            fullWidth
-          />
-        </Stack>
-      )}
+      {on && <DateTimeGroup label="Arrival time" narrow={narrow} date={date} time={time} store={store} delayField="endDelay" {...handlers} />}
+    </>
+  );
+});
+
+const fromInput = { htmlInput: requiredField('From') };
+const toInput = { htmlInput: requiredField('To') };
+
+const ManualEnds = memo(function ManualEnds({ store }: { store: EntryFormStore }) {
+  const manual = useFormSelector(store, (s) => s.useManualMileage);
+  if (!manual) return null;
+  return (
+    <Pair>
+      <FormTextField store={store} field="start" matches requiredOnSubmit label="From" slotProps={fromInput} fullWidth />
+      <FormTextField store={store} field="end" matches requiredOnSubmit label="To" slotProps={toInput} fullWidth />
+    </Pair>
+  );
+});
+
+const Banners = memo(function Banners({ ctx, actions }: { ctx: EntryContext; actions: EntryActions }) {
+  const { store } = ctx;
+  const shared = useFormSelector(store, (s) => s.legShare !== undefined);
+  const sharedFromName = useFormSelector(store, (s) => s.sharedFromName);
+  const tripId = useFormSelector(store, (s) => s.tripId);
+  return (
+    <>
+      {shared && <SharedBanner name={sharedFromName} />}
+      <TripSelector ctx={ctx} tripId={tripId} />
+      {!shared && <ShareSection store={store} actions={actions} />}
+    </>
+  );
+});
+
+export const EntrySection = memo(function EntrySection({
+  ctx,
+  actions,
+  narrow,
+  isNewEntry,
+}: {
+  ctx: EntryContext;
+  actions: EntryActions;
+  narrow: boolean;
+  /** A new entry, neither edited nor shared. */
+  isNewEntry: boolean;
+}) {
+  const { store } = ctx;
+  return (
+    <SectionCard title="Entry">
+      <DraftButtons store={store} actions={actions} isNewEntry={isNewEntry} />
+      <DrawnLater>
+        <Banners ctx={ctx} actions={actions} />
+        <Departure store={store} narrow={narrow} />
+        <Arrival store={store} narrow={narrow} />
+        <ManualEnds store={store} />
+      </DrawnLater>
     </SectionCard>
   );
-}
+});

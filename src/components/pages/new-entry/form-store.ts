@@ -1,6 +1,6 @@
 // The one store of the entry form. A change is a function of the whole state applied at once; while the page is
 // not shown no change is applied, so a late answer never touches a form that went away.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import type { FrameScheduler } from '../../../platform/frame-scheduler';
 import { applyMatchSelections, needsMatchUpdate } from './form-rules';
 import type { EntryFormState } from './form-state';
@@ -80,6 +80,45 @@ export class EntryFormStore {
   }
 }
 
-export function useFormState(store: EntryFormStore): EntryFormState {
-  return useSyncExternalStore(store.subscribe, () => store.state);
+/** Two selections that draw the same: the same length and the same elements, in order. */
+export function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((held, at) => Object.is(held, b[at]));
+}
+
+/**
+ * The part of the form a component draws; it re-renders only when that part changes (by identity, or by the
+ * given equality), so a key press in one field leaves the other sections alone.
+ */
+export function useFormSelector<T>(
+  store: EntryFormStore,
+  select: (state: EntryFormState) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useSelection(store.subscribe, () => store.state, select, equal);
+}
+
+/**
+ * A selection from a source that notifies; the previous answer is kept while the source has not changed or the
+ * new one is equal to it (useSyncExternalStore needs the same answer for the same source).
+ */
+export function useSelection<S, T>(
+  subscribe: (listener: () => void) => () => void,
+  read: () => S,
+  select: (source: S) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const held = useRef<{ source: S; select: (source: S) => T; value: T } | undefined>(undefined);
+  const snapshot = () => {
+    const source = read();
+    const last = held.current;
+    if (last !== undefined && last.source === source && last.select === select) return last.value;
+    const value = select(source);
+    if (last !== undefined && equal(last.value, value)) {
+      held.current = { source, select, value: last.value };
+      return last.value;
+    }
+    held.current = { source, select, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, snapshot);
 }

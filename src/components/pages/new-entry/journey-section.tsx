@@ -1,13 +1,18 @@
-// "Your Journey": the mileage mode, the calculator and "Reverse route", the route line and the mileage.
-import { Button, Chip, List, ListItem, ListItemText, Stack, TextField, Typography } from '@mui/material';
+// "Your Journey": the mileage mode, the calculator and "Reverse route", the route line and the mileage. Each
+// part reads only the fields it draws.
+import { memo } from 'react';
+import { Button, Chip, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import CalculateIcon from '@mui/icons-material/Calculate';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { DistanceUnit } from '../../../services/distance-formatter';
 import type { EntryActions } from './entry-actions';
 import { milesWriter, type EntryContext } from './entry-setup';
 import { requiredField } from './field-reveal';
+import { FormTextField } from './form-fields';
 import { switchMode } from './form-rules';
-import { routeLine, type EntryFormState } from './form-state';
+import { routeLine } from './form-state';
+import { useFormSelector } from './form-store';
 import { SectionCard } from './section-card';
 
 const MILEAGE_LABELS: Record<DistanceUnit, { label: string; hint?: string }> = {
@@ -16,22 +21,40 @@ const MILEAGE_LABELS: Record<DistanceUnit, { label: string; hint?: string }> = {
   [DistanceUnit.kilometers]: { label: 'Mileage (km)' },
 };
 
-export function JourneySection({
+const Buttons = styled('div')(({ theme }) => ({ display: 'flex', flexWrap: 'wrap', gap: theme.spacing(1) }));
+const swapIcon = <SwapVertIcon />;
+const calculateIcon = <CalculateIcon />;
+const mileageInput = { htmlInput: { inputMode: 'decimal', ...requiredField('Mileage') } } as const;
+const routeField = requiredField('Route');
+
+/** The route's ends, or the typed From and To: drawn again as those are typed, without the section. */
+const RouteLine = memo(function RouteLine({ ctx }: { ctx: EntryContext }) {
+  const start = useFormSelector(ctx.store, (s) => routeLine(s).start);
+  const end = useFormSelector(ctx.store, (s) => routeLine(s).end);
+  if (start === '' && end === '') return null;
+  return (
+    <List disablePadding>
+      <ListItem disableGutters>
+        <ListItemText primary="Route" secondary={`${start || 'Start'} → ${end || 'End'}`} />
+      </ListItem>
+    </List>
+  );
+});
+
+export const JourneySection = memo(function JourneySection({
   ctx,
-  state,
   actions,
   unit,
   minHeight,
 }: {
   ctx: EntryContext;
-  state: EntryFormState;
   actions: EntryActions;
   unit: DistanceUnit;
   minHeight?: number;
 }) {
   const { store } = ctx;
-  const manual = state.useManualMileage;
-  const line = routeLine(state);
+  const manual = useFormSelector(store, (s) => s.useManualMileage);
+  const route = useFormSelector(store, (s) => s.routeResult);
   const mileageLabel = MILEAGE_LABELS[unit];
   const chip = (
     <Chip
@@ -39,52 +62,46 @@ export function JourneySection({
       color={manual ? 'primary' : 'default'}
       variant={manual ? 'filled' : 'outlined'}
       aria-pressed={manual}
-      onClick={() => store.updateAndMatch((s) => switchMode(s, !manual, milesWriter(ctx.units)))}
+      onClick={() => store.updateAndMatch((s) => switchMode(s, !s.useManualMileage, milesWriter(ctx.units)))}
     />
   );
   return (
     <SectionCard title="Your Journey" trailing={chip} minHeight={minHeight}>
       {manual ? (
-        <Stack direction="row">
-          <Button variant="outlined" startIcon={<SwapVertIcon />} onClick={actions.reverseRoute}>
+        <Buttons>
+          <Button variant="outlined" startIcon={swapIcon} onClick={actions.reverseRoute}>
             Reverse route
           </Button>
-        </Stack>
+        </Buttons>
       ) : (
-        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-          <Button variant="contained" startIcon={<CalculateIcon />} onClick={actions.openCalculator} {...requiredField('Route')}>
+        <Buttons>
+          <Button variant="contained" startIcon={calculateIcon} onClick={actions.openCalculator} {...routeField}>
             Open mileage calculator
           </Button>
-          <Button startIcon={<SwapVertIcon />} onClick={actions.reverseRoute}>
+          <Button startIcon={swapIcon} onClick={actions.reverseRoute}>
             Reverse route
           </Button>
-        </Stack>
+        </Buttons>
       )}
-      {(line.start !== '' || line.end !== '') && (
-        <List disablePadding>
-          <ListItem disableGutters>
-            <ListItemText primary="Route" secondary={`${line.start || 'Start'} → ${line.end || 'End'}`} />
-          </ListItem>
-        </List>
-      )}
+      <RouteLine ctx={ctx} />
       {manual ? (
-        <TextField
+        <FormTextField
+          store={store}
+          field="mileage"
           label={mileageLabel.label}
           helperText={mileageLabel.hint}
-          value={state.mileage}
-          onChange={(event) => store.update((s) => ({ ...s, mileage: event.target.value }))}
-          slotProps={{ htmlInput: { inputMode: 'decimal', ...requiredField('Mileage') } }}
+          slotProps={mileageInput}
           fullWidth
         />
-      ) : state.routeResult === undefined ? (
+      ) : route === undefined ? (
         <Typography color="text.secondary">No route selected. Use the calculator to add a route.</Typography>
       ) : (
         <List disablePadding>
           <ListItem disableGutters>
-            <ListItemText primary="Calculated mileage" secondary={ctx.units.format(state.routeResult.distance, 2)} />
+            <ListItemText primary="Calculated mileage" secondary={ctx.units.format(route.distance, 2)} />
           </ListItem>
         </List>
       )}
     </SectionCard>
   );
-}
+});

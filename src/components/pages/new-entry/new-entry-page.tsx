@@ -1,6 +1,8 @@
 // The page on which the user logs a leg: a new entry at "/add", a shared leg to accept, or a logged leg to edit.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, Stack, Typography, useMediaQuery } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import SendIcon from '@mui/icons-material/Send';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -9,15 +11,16 @@ import { DistanceUnitService } from '../../../services/distance-unit-service';
 import { useService, useWatch } from '../../../services/react';
 import { PageBar } from '../../widgets/page-bar';
 import type { NewEntryArgs } from '../../../ui/navigation/route-args';
+import { DrawnLater } from './drawn-later';
 import { EntrySection } from './entry-section';
 import { syncManualFieldUnit } from './form-rules';
 import { submitLabel, type EntryFormState } from './form-state';
-import { useFormState } from './form-store';
+import { useFormSelector, type EntryFormStore } from './form-store';
 import { JourneySection } from './journey-section';
 import { TractionSection } from './traction-section';
 import { TrainSection } from './train-section';
+import type { EntryActions } from './entry-actions';
 import { useEntryActions } from './use-entry-actions';
-import { ShareSection } from './share-section';
 
 /** Below this screen width every group stacks. */
 const NARROW_BELOW = 700;
@@ -43,10 +46,41 @@ function useWidth(): [React.RefCallback<HTMLElement>, number] {
   return [ref, width];
 }
 
-function sideBySideMinHeight(state: EntryFormState, wide: boolean): number | undefined {
-  const bare = state.tractionItems.length <= 1 && !state.useManualMileage && state.routeResult === undefined;
-  return wide && bare ? SIDE_BY_SIDE_MIN_HEIGHT : undefined;
+/** A fresh form: only the marker, automatic mode and no route. */
+function isBare(state: EntryFormState): boolean {
+  return state.tractionItems.length <= 1 && !state.useManualMileage && state.routeResult === undefined;
 }
+
+const Centred = styled(Box)(({ theme }) => ({ display: 'grid', placeItems: 'center', flex: 1, minHeight: 240, padding: theme.spacing(2) }));
+const Sections = styled('div')(({ theme }) => ({
+  ...stackStyle(theme, 'column', 2),
+  padding: theme.spacing(2),
+  // The space below the button lets it scroll clear of a snack bar.
+  paddingBottom: theme.spacing(10),
+}));
+const SideBySide = styled('div')(({ theme }) => ({ ...stackStyle(theme, 'row', 2), alignItems: 'flex-start' }));
+const Half = styled('div')({ flex: 1, minWidth: 0 });
+const PageColumn = styled(Stack)({ minHeight: '100%' });
+const sendIcon = <SendIcon />;
+const sendingIcon = <CircularProgress size={18} color="inherit" aria-hidden />;
+
+const SubmitButton = memo(function SubmitButton({
+  store,
+  actions,
+  editing,
+}: {
+  store: EntryFormStore;
+  actions: EntryActions;
+  editing: boolean;
+}) {
+  const submitting = useFormSelector(store, (s) => s.submitting);
+  const shared = useFormSelector(store, (s) => s.legShare !== undefined);
+  return (
+    <Button variant="contained" size="large" startIcon={submitting ? sendingIcon : sendIcon} disabled={submitting} onClick={actions.submit}>
+      {submitLabel(editing ? 'edit' : shared ? 'share' : 'new', submitting)}
+    </Button>
+  );
+});
 
 export function NewEntryPage({ legId, legShare }: NewEntryArgs) {
   return (
@@ -56,83 +90,78 @@ export function NewEntryPage({ legId, legShare }: NewEntryArgs) {
   );
 }
 
-function EntryPageBody({ legId, legShare }: NewEntryArgs) {
+// Drawn again only by its own state: the shell above it redraws at every answer the app's data receives.
+const EntryPageBody = memo(function EntryPageBody({ legId, legShare }: NewEntryArgs) {
   const { ctx, actions, leave, layers, formRef } = useEntryActions({ legId, legShare });
-  const state = useFormState(ctx.store);
-  const units = useWatch(useService(DistanceUnitService));
+  const { store } = ctx;
+  const loadingLeg = useFormSelector(store, (s) => s.loadingLeg);
+  const loadError = useFormSelector(store, (s) => s.loadError);
+  const manual = useFormSelector(store, (s) => s.useManualMileage);
+  const bare = useFormSelector(store, isBare);
+  const unit = useWatch(useService(DistanceUnitService), (units) => units.unit);
   const narrow = useMediaQuery(`(max-width:${NARROW_BELOW - 0.02}px)`);
   const [measure, width] = useWidth();
   const wide = !narrow && width > WIDE_ABOVE;
   const editing = legId !== undefined;
 
   useEffect(() => {
-    ctx.store.update((s) => syncManualFieldUnit(s, units.unit));
-  }, [ctx, units.unit, state.useManualMileage]);
+    store.update((s) => syncManualFieldUnit(s, unit));
+  }, [store, unit, manual]);
 
   let body;
-  if (editing && state.loadingLeg) {
+  if (editing && loadingLeg) {
     body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1, minHeight: 240 }}>
+      <Centred>
         <CircularProgress aria-label="Loading entry" />
-      </Box>
+      </Centred>
     );
-  } else if (editing && state.loadError !== undefined) {
+  } else if (editing && loadError !== undefined) {
     body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1, minHeight: 240, p: 2 }}>
-        <Typography>{state.loadError}</Typography>
-      </Box>
+      <Centred>
+        <Typography>{loadError}</Typography>
+      </Centred>
     );
   } else {
-    const minHeight = sideBySideMinHeight(state, wide);
-    const journey = <JourneySection ctx={ctx} state={state} actions={actions} unit={units.unit} minHeight={minHeight} />;
-    const traction = <TractionSection ctx={ctx} state={state} actions={actions} minHeight={minHeight} />;
-    const train = <TrainSection ctx={ctx} state={state} />;
+    const minHeight = wide && bare ? SIDE_BY_SIDE_MIN_HEIGHT : undefined;
+    const journey = <JourneySection ctx={ctx} actions={actions} unit={unit} minHeight={minHeight} />;
+    const traction = <TractionSection store={store} actions={actions} minHeight={minHeight} />;
+    const train = <TrainSection store={store} />;
     body = (
-      // The space below the button lets it scroll clear of a snack bar.
-      <Stack spacing={2} sx={{ p: 2, pb: 10 }} ref={measure}>
-        <EntrySection
-          ctx={ctx}
-          state={state}
-          actions={actions}
-          narrow={narrow}
-          isNewEntry={!editing}
-          shareSection={<ShareSection ctx={ctx} state={state} actions={actions} />}
-        />
+      // Only a screen wide enough may stand sections side by side: on a phone the form is not measured at all.
+      <Sections ref={narrow ? undefined : measure}>
+        <EntrySection ctx={ctx} actions={actions} narrow={narrow} isNewEntry={!editing} />
         {wide ? (
-          <>
+          <DrawnLater>
             {train}
-            <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{traction}</Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{journey}</Box>
-            </Stack>
-          </>
+            <DrawnLater>
+              <SideBySide>
+                <Half>{traction}</Half>
+                <Half>{journey}</Half>
+              </SideBySide>
+              <SubmitButton store={store} actions={actions} editing={editing} />
+            </DrawnLater>
+          </DrawnLater>
         ) : (
-          <>
+          <DrawnLater>
             {journey}
-            {train}
-            {traction}
-          </>
+            <DrawnLater>
+              {train}
+              <DrawnLater>
+                {traction}
+                <SubmitButton store={store} actions={actions} editing={editing} />
+              </DrawnLater>
+            </DrawnLater>
+          </DrawnLater>
         )}
-        <Button
-          variant="contained"
-          size="large"
-          startIcon={state.submitting ? <CircularProgress size={18} color="inherit"  aria-hidden /> : <SendIcon />}
-          disabled={state.submitting}
-          onClick={actions.submit}
-        >
-          {submitLabel(editing ? 'edit' : state.legShare !== undefined ? 'share' : 'new', state.submitting)}
-        </Button>
-      </Stack>
+      </Sections>
     );
   }
 
   return (
-    <Stack sx={{ minHeight: '100%' }} ref={formRef}>
-      {editing && (
-        <PageBar title="Edit entry" fallback="/" onBack={leave} />
-      )}
+    <PageColumn ref={formRef}>
+      {editing && <PageBar title="Edit entry" fallback="/" onBack={leave} />}
       {body}
       {layers}
-    </Stack>
+    </PageColumn>
   );
-}
+});

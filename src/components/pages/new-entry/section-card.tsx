@@ -1,6 +1,19 @@
-// One titled card of the entry form.
+// One titled card of the entry form, with styles made once rather than at every drawing.
 import type { ReactNode } from 'react';
-import { Box, Card, CardContent, Stack, Typography } from '@mui/material';
+import { Card, CardContent, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
+
+const Heading = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  marginBottom: theme.spacing(1.5),
+  minHeight: 32,
+}));
+
+const Title = styled(Typography)({ fontWeight: 700, flex: 1 }) as typeof Typography;
+
+const Column = styled('div')(({ theme }) => stackStyle(theme, 'column', 2));
 
 export function SectionCard({
   title,
@@ -14,15 +27,15 @@ export function SectionCard({
   children: ReactNode;
 }) {
   return (
-    <Card variant="outlined" component="section" aria-label={title} sx={{ minHeight }}>
+    <Card variant="outlined" component="section" aria-label={title} style={minHeight === undefined ? undefined : { minHeight }}>
       <CardContent>
-        <Stack direction="row" sx={{ alignItems: 'center', mb: 1.5, minHeight: 32 }}>
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
+        <Heading>
+          <Title variant="subtitle1" component="h2">
             {title}
-          </Typography>
-          {trailing !== undefined && <Box>{trailing}</Box>}
-        </Stack>
-        <Stack spacing={2}>{children}</Stack>
+          </Title>
+          {trailing !== undefined && <div>{trailing}</div>}
+        </Heading>
+        <Column>{children}</Column>
       </CardContent>
     </Card>
   );

@@ -1,9 +1,11 @@
 // A station text of the form with suggestions from every station; plain while no station names are held.
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Autocomplete, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
+import type { Station } from '../../../objects/station';
 import { stationSuggestions } from '../../calculator/station-suggestions';
 import { stationsOfNames } from './entry-setup';
+import { sameElements } from './form-store';
 
 interface StationFieldProps {
   readonly label: string;
@@ -13,17 +15,38 @@ interface StationFieldProps {
   readonly onChange: (text: string) => void;
 }
 
-function EndIcon({ loading }: { loading: boolean }) {
-  return (
-    <InputAdornment position="end">
-      {loading ? <CircularProgress size={18} aria-label="Loading stations" /> : <SearchIcon fontSize="small" />}
-    </InputAdornment>
-  );
+// Made once: the field's end is drawn at every key press.
+const loadingIcon = (
+  <InputAdornment position="end">
+    <CircularProgress size={18} aria-label="Loading stations" />
+  </InputAdornment>
+);
+const searchIcon = (
+  <InputAdornment position="end">
+    <SearchIcon fontSize="small" />
+  </InputAdornment>
+);
+const plainSlots = (loading: boolean) => ({
+  htmlInput: { autoCapitalize: 'words' },
+  input: { endAdornment: loading ? loadingIcon : searchIcon },
+});
+const PLAIN_SLOTS = { loading: plainSlots(true), idle: plainSlots(false) };
+const shownAsIs = (shown: string[]) => shown;
+
+/** The suggestions for the text; the list held before when they are the same names, so it is not drawn anew. */
+function useSuggestions(stations: readonly Station[], text: string): string[] {
+  const last = useRef<string[]>([]);
+  return useMemo(() => {
+    const next = stationSuggestions(stations, text);
+    if (sameElements(next, last.current)) return last.current;
+    last.current = next;
+    return next;
+  }, [stations, text]);
 }
 
-export function StationField({ label, value, names, loading, onChange }: StationFieldProps) {
+export const StationField = memo(function StationField({ label, value, names, loading, onChange }: StationFieldProps) {
   const stations = useMemo(() => stationsOfNames(names), [names]);
-  const options = useMemo(() => stationSuggestions(stations, value), [stations, value]);
+  const options = useSuggestions(stations, value);
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   if (names.length === 0) {
@@ -32,7 +55,7 @@ export function StationField({ label, value, names, loading, onChange }: Station
         label={label}
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        slotProps={{ htmlInput: { autoCapitalize: 'words' }, input: { endAdornment: <EndIcon loading={loading} /> } }}
+        slotProps={loading ? PLAIN_SLOTS.loading : PLAIN_SLOTS.idle}
         fullWidth
       />
     );
@@ -42,7 +65,7 @@ export function StationField({ label, value, names, loading, onChange }: Station
     <Autocomplete
       freeSolo
       options={options}
-      filterOptions={(shown) => shown}
+      filterOptions={shownAsIs}
       inputValue={value}
       value={null}
       onInputChange={(_event, text, reason) => {
@@ -73,7 +96,7 @@ export function StationField({ label, value, names, loading, onChange }: Station
             htmlInput: { ...params.slotProps.htmlInput, autoCapitalize: 'words', enterKeyHint: 'done' },
             input: {
               ...params.slotProps.input,
-              endAdornment: <EndIcon loading={loading} />,
+              endAdornment: loading ? loadingIcon : searchIcon,
             },
           }}
         />
@@ -81,4 +104,4 @@ export function StationField({ label, value, names, loading, onChange }: Station
       fullWidth
     />
   );
-}
+});

@@ -12,13 +12,16 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { Box, Card, IconButton, Stack, Switch, Typography } from '@mui/material';
+import { memo, useCallback } from 'react';
+import { Card, IconButton, Switch, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import TrainIcon from '@mui/icons-material/Train';
 import { allocationPosition, locoKey, moveTractionItem, type TractionItem } from './traction-logic';
 
-type ItemsChange = (change: (items: readonly TractionItem[]) => readonly TractionItem[]) => void;
+export type ItemsChange = (change: (items: readonly TractionItem[]) => readonly TractionItem[]) => void;
 
 const MARKER_ID = 'marker';
 
@@ -34,35 +37,58 @@ function itemIds(items: readonly TractionItem[]): string[] {
   });
 }
 
+const Marker = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(1.5),
+  display: 'flex',
+  gap: theme.spacing(1.5),
+  alignItems: 'center',
+  backgroundColor: `var(--md-sys-color-surface-container-highest, ${theme.palette.action.hover})`,
+}));
+const Strong = styled(Typography)({ fontWeight: 600 }) as typeof Typography;
+const RowCard = styled(Card)(({ theme }) => ({ padding: theme.spacing(1), display: 'flex', alignItems: 'center', gap: theme.spacing(1) }));
+const Handle = styled(IconButton)({ touchAction: 'none', cursor: 'grab' });
+// On a phone the controls go under the loco's name rather than squeezing it.
+const RowBody = styled('div')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: theme.spacing(1),
+}));
+const RowName = styled('div')({ flex: '1 1 160px', minWidth: 0 });
+const RowControls = styled('div')({ display: 'flex', alignItems: 'center', marginLeft: 'auto' });
+const Rows = styled('div')(({ theme }) => stackStyle(theme, 'column', 1));
+
 function MarkerCard() {
   return (
-    <Card
-      variant="outlined"
-      sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center', bgcolor: 'var(--md-sys-color-surface-container-highest, action.hover)' }}
-    >
+    <Marker variant="outlined">
       <TrainIcon />
-      <Box>
-        <Typography sx={{ fontWeight: 600 }}>Rolling stock marker</Typography>
+      <div>
+        <Strong>Rolling stock marker</Strong>
         <Typography variant="body2" color="text.secondary">
           Place locomotives above/below. Positions set relative to this.
         </Typography>
-      </Box>
-    </Card>
+      </div>
+    </Marker>
   );
 }
 
-function SortableRow({
+/** One card; drawn again only when its loco, its place or its drag changes. */
+const SortableRow = memo(function SortableRow({
   id,
+  index,
   item,
   position,
   onPowering,
   onDelete,
 }: {
   id: string;
+  index: number;
   item: TractionItem;
   position: number;
-  onPowering: (on: boolean) => void;
-  onDelete: () => void;
+  onPowering: (index: number, on: boolean) => void;
+  onDelete: (index: number) => void;
 }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition } = useSortable({
     id,
@@ -71,53 +97,44 @@ function SortableRow({
   const style = { transform: CSS.Transform.toString(transform), transition };
   if (item.isMarker) {
     return (
-      <Box ref={setNodeRef} style={style}>
+      <div ref={setNodeRef} style={style}>
         <MarkerCard />
-      </Box>
+      </div>
     );
   }
   const loco = item.loco;
   const title = loco ? `${loco.locoClass} ${loco.number}` : '';
   return (
-    <Box ref={setNodeRef} style={style}>
-      <Card variant="outlined" sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton
-          ref={setActivatorNodeRef}
-          aria-label={`Move ${title}`}
-          sx={{ touchAction: 'none', cursor: 'grab' }}
-          {...attributes}
-          {...listeners}
-        >
+    <div ref={setNodeRef} style={style}>
+      <RowCard variant="outlined">
+        <Handle ref={setActivatorNodeRef} aria-label={`Move ${title}`} {...attributes} {...listeners}>
           <DragIndicatorIcon />
-        </IconButton>
-        {/* On a phone the controls go under the loco's name rather than squeezing it. */}
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
-          <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600 }} noWrap>
-              {title}
-            </Typography>
+        </Handle>
+        <RowBody>
+          <RowName>
+            <Strong noWrap>{title}</Strong>
             <Typography variant="body2" color="text.secondary">
               {`${loco?.name ?? ''} · Position ${position}`}
             </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto' }}>
+          </RowName>
+          <RowControls>
             <Typography variant="body2">Powering</Typography>
             <Switch
               checked={item.powering}
-              onChange={(_event, on) => onPowering(on)}
+              onChange={(_event, on) => onPowering(index, on)}
               slotProps={{ input: { 'aria-label': `Powering ${title}` } }}
             />
-            <IconButton aria-label={`Remove ${title}`} onClick={onDelete}>
+            <IconButton aria-label={`Remove ${title}`} onClick={() => onDelete(index)}>
               <DeleteIcon />
             </IconButton>
-          </Box>
-        </Box>
-      </Card>
-    </Box>
+          </RowControls>
+        </RowBody>
+      </RowCard>
+    </div>
   );
-}
+});
 
-export function TractionList({ items, onChange }: { items: readonly TractionItem[]; onChange: ItemsChange }) {
+export const TractionList = memo(function TractionList({ items, onChange }: { items: readonly TractionItem[]; onChange: ItemsChange }) {
   // Dragging starts at once on touch: only the handle starts it, so scrolling the page elsewhere still works.
   const sensors = useSensors(
     useSensor(PointerSensor),
@@ -133,24 +150,29 @@ export function TractionList({ items, onChange }: { items: readonly TractionItem
     if (from < 0 || to < 0) return;
     onChange((current) => moveTractionItem(current, from, to));
   };
+  const onPowering = useCallback(
+    (index: number, on: boolean) =>
+      onChange((current) => current.map((held, at) => (at === index ? { ...held, powering: on } : held))),
+    [onChange],
+  );
+  const onDelete = useCallback((index: number) => onChange((current) => current.filter((_, at) => at !== index)), [onChange]);
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <Stack spacing={1}>
+        <Rows>
           {items.map((item, index) => (
             <SortableRow
               key={ids[index]}
               id={ids[index] ?? String(index)}
+              index={index}
               item={item}
               position={allocationPosition(items, index)}
-              onPowering={(on) =>
-                onChange((current) => current.map((held, at) => (at === index ? { ...held, powering: on } : held)))
-              }
-              onDelete={() => onChange((current) => current.filter((_, at) => at !== index))}
+              onPowering={onPowering}
+              onDelete={onDelete}
             />
           ))}
-        </Stack>
+        </Rows>
       </SortableContext>
     </DndContext>
   );
-}
+});

@@ -1,40 +1,42 @@
 // "Traction": the picker button and the entry's locos around the rolling-stock marker.
+import { memo, useCallback } from 'react';
 import { Button, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
 import type { EntryActions } from './entry-actions';
-import type { EntryContext } from './entry-setup';
-import type { EntryFormState } from './form-state';
+import { useFormSelector, type EntryFormStore } from './form-store';
 import { SectionCard } from './section-card';
-import { TractionList } from './traction-list';
+import { TractionList, type ItemsChange } from './traction-list';
 
-export function TractionSection({
-  ctx,
-  state,
+const Empty = styled(Typography)(({ theme }) => ({ paddingTop: theme.spacing(1), paddingBottom: theme.spacing(1) }));
+const searchIcon = <SearchIcon />;
+
+export const TractionSection = memo(function TractionSection({
+  store,
   actions,
   minHeight,
 }: {
-  ctx: EntryContext;
-  state: EntryFormState;
+  store: EntryFormStore;
   actions: EntryActions;
   minHeight?: number;
 }) {
+  const items = useFormSelector(store, (s) => s.tractionItems);
+  const change = useCallback<ItemsChange>(
+    (edit) => store.update((s) => ({ ...s, tractionItems: edit(s.tractionItems) })),
+    [store],
+  );
   return (
     <SectionCard title="Traction" minHeight={minHeight}>
       <div>
-        <Button variant="contained" startIcon={<SearchIcon />} onClick={actions.openTractionPicker}>
+        <Button variant="contained" startIcon={searchIcon} onClick={actions.openTractionPicker}>
           Search traction
         </Button>
       </div>
-      {state.tractionItems.length <= 1 ? (
-        <Typography color="text.secondary" sx={{ py: 1 }}>
-          No traction selected yet.
-        </Typography>
+      {items.length <= 1 ? (
+        <Empty color="text.secondary">No traction selected yet.</Empty>
       ) : (
-        <TractionList
-          items={state.tractionItems}
-          onChange={(change) => ctx.store.update((s) => ({ ...s, tractionItems: change(s.tractionItems) }))}
-        />
+        <TractionList items={items} onChange={change} />
       )}
     </SectionCard>
   );
-}
+});

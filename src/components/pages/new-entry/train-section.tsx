@@ -1,16 +1,20 @@
-// The train's own details: headcode, origin and destination (each may follow the leg), network and notes.
-import type { ChangeEvent } from 'react';
-import { Checkbox, Divider, FormControlLabel, Stack, TextField, Typography } from '@mui/material';
-import { DateTimeGroupSimple } from './date-time-group';
-import type { EntryContext } from './entry-setup';
+// The train's own details: headcode, origin and destination (each may follow the leg), network and notes. Each
+// part reads only the fields it draws.
+import { memo, useMemo, type ChangeEvent } from 'react';
+import { Checkbox, Divider, FormControlLabel, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
+import { DateTimeGroupSimple, type DateTimeHandlers } from './date-time-group';
 import { requiredField } from './field-reveal';
+import { FormTextField, useFieldText } from './form-fields';
 import {
   toggleDestinationTime,
   toggleMatchDestination,
   toggleMatchOrigin,
   toggleOriginTime,
 } from './form-rules';
-import type { CalendarDate, EntryFormState, TimeOfDay } from './form-state';
+import type { EntryFormState } from './form-state';
+import { useFormSelector, type EntryFormStore } from './form-store';
 import { SectionCard } from './section-card';
 import { StationField } from './station-field';
 
@@ -34,125 +38,148 @@ function upperCasedEdit(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElemen
   return upper;
 }
 
-interface BlockProps {
-  readonly ctx: EntryContext;
-  readonly state: EntryFormState;
-  readonly which: 'origin' | 'destination';
+/** What differs between the origin's block and the destination's. */
+interface BlockFields {
+  readonly label: 'Origin' | 'Destination';
+  readonly text: 'origin' | 'destination';
+  readonly matchLabel: string;
+  readonly matchedNote: string;
+  readonly groupLabel: string;
+  readonly matched: (s: EntryFormState) => boolean;
+  readonly timeOn: (s: EntryFormState) => boolean;
+  readonly toggleMatch: (s: EntryFormState, on: boolean) => EntryFormState;
+  readonly toggleTime: (s: EntryFormState, on: boolean) => EntryFormState;
+  readonly date: (s: EntryFormState) => EntryFormState['originDate'];
+  readonly time: (s: EntryFormState) => EntryFormState['originTime'];
+  readonly handlers: (store: EntryFormStore) => DateTimeHandlers;
 }
 
-function TrainLocationBlock({ ctx, state, which }: BlockProps) {
-  const { store } = ctx;
-  const isOrigin = which === 'origin';
-  const label = isOrigin ? 'Origin' : 'Destination';
-  const matched = isOrigin ? state.matchOriginToEntry : state.matchDestinationToEntry;
-  const timeOn = isOrigin ? state.hasOriginTime : state.hasDestinationTime;
-  const text = isOrigin ? state.origin : state.destination;
-  const date = isOrigin ? state.originDate : state.destinationDate;
-  const time = isOrigin ? state.originTime : state.destinationTime;
-  const setText = (value: string) => store.update((s) => (isOrigin ? { ...s, origin: value } : { ...s, destination: value }));
-  const setDate = (value: CalendarDate) =>
-    store.update((s) => (isOrigin ? { ...s, originDate: value } : { ...s, destinationDate: value }));
-  const setTime = (value: TimeOfDay) =>
-    store.update((s) => (isOrigin ? { ...s, originTime: value } : { ...s, destinationTime: value }));
+const ORIGIN: BlockFields = {
+  label: 'Origin',
+  text: 'origin',
+  matchLabel: 'Match entry start',
+  matchedNote: 'Origin set to entry start',
+  groupLabel: 'Origin departure',
+  matched: (s) => s.matchOriginToEntry,
+  timeOn: (s) => s.hasOriginTime,
+  toggleMatch: toggleMatchOrigin,
+  toggleTime: toggleOriginTime,
+  date: (s) => s.originDate,
+  time: (s) => s.originTime,
+  handlers: (store) => ({
+    onDate: (originDate) => store.update((s) => ({ ...s, originDate })),
+    onTime: (originTime) => store.update((s) => ({ ...s, originTime })),
+    onClosed: () => store.scheduleMatchUpdate(),
+  }),
+};
+
+const DESTINATION: BlockFields = {
+  label: 'Destination',
+  text: 'destination',
+  matchLabel: 'Match entry end',
+  matchedNote: 'Destination set to entry end',
+  groupLabel: 'Destination arrival',
+  matched: (s) => s.matchDestinationToEntry,
+  timeOn: (s) => s.hasDestinationTime,
+  toggleMatch: toggleMatchDestination,
+  toggleTime: toggleDestinationTime,
+  date: (s) => s.destinationDate,
+  time: (s) => s.destinationTime,
+  handlers: (store) => ({
+    onDate: (destinationDate) => store.update((s) => ({ ...s, destinationDate })),
+    onTime: (destinationTime) => store.update((s) => ({ ...s, destinationTime })),
+    onClosed: () => store.scheduleMatchUpdate(),
+  }),
+};
+
+const Block = styled('div')(({ theme }) => stackStyle(theme, 'column', 1));
+const MatchedNote = styled(Typography)(({ theme }) => ({ paddingLeft: theme.spacing(1) }));
+
+/** The station field of a block, on its own so that a key press draws only it. */
+const BlockStation = memo(function BlockStation({ store, fields }: { store: EntryFormStore; fields: BlockFields }) {
+  const [text, write] = useFieldText(store, fields.text);
+  const names = useFormSelector(store, (s) => s.stationNames);
+  const loading = useFormSelector(store, (s) => s.loadingStations);
+  return <StationField label={fields.label} value={text} names={names} loading={loading} onChange={write} />;
+});
+
+const BlockTime = memo(function BlockTime({ store, fields }: { store: EntryFormStore; fields: BlockFields }) {
+  const date = useFormSelector(store, fields.date);
+  const time = useFormSelector(store, fields.time);
+  const handlers = useMemo(() => fields.handlers(store), [fields, store]);
+  return <DateTimeGroupSimple label={fields.groupLabel} date={date} time={time} {...handlers} />;
+});
+
+const TrainLocationBlock = memo(function TrainLocationBlock({ store, fields }: { store: EntryFormStore; fields: BlockFields }) {
+  const matched = useFormSelector(store, fields.matched);
+  const timeOn = useFormSelector(store, fields.timeOn);
+  const submitting = useFormSelector(store, (s) => s.submitting);
   return (
-    <Stack spacing={1}>
+    <Block>
       <FormControlLabel
         control={
           <Checkbox
             size="small"
             checked={matched}
-            disabled={state.submitting}
-            onChange={(_event, on) =>
-              store.updateAndMatch((s) => (isOrigin ? toggleMatchOrigin(s, on) : toggleMatchDestination(s, on)))
-            }
+            disabled={submitting}
+            onChange={(_event, on) => store.updateAndMatch((s) => fields.toggleMatch(s, on))}
           />
         }
-        label={isOrigin ? 'Match entry start' : 'Match entry end'}
+        label={fields.matchLabel}
       />
       {matched ? (
-        <Typography variant="body2" color="text.secondary" sx={{ pl: 1 }}>
-          {`${label} set to entry ${isOrigin ? 'start' : 'end'}`}
-        </Typography>
+        <MatchedNote variant="body2" color="text.secondary">
+          {fields.matchedNote}
+        </MatchedNote>
       ) : (
         <>
-          <StationField
-            label={label}
-            value={text}
-            names={state.stationNames}
-            loading={state.loadingStations}
-            onChange={setText}
-          />
+          <BlockStation store={store} fields={fields} />
           <FormControlLabel
             control={
               <Checkbox
                 size="small"
                 checked={timeOn}
-                disabled={state.submitting}
-                onChange={(_event, on) =>
-                  store.updateAndMatch((s) => (isOrigin ? toggleOriginTime(s, on) : toggleDestinationTime(s, on)))
-                }
+                disabled={submitting}
+                onChange={(_event, on) => store.updateAndMatch((s) => fields.toggleTime(s, on))}
               />
             }
-            label={`Add ${label} time`}
+            label={`Add ${fields.label} time`}
           />
-          {timeOn && (
-            <DateTimeGroupSimple
-              label={isOrigin ? 'Origin departure' : 'Destination arrival'}
-              date={date}
-              time={time}
-              onDate={setDate}
-              onTime={setTime}
-              onClosed={() => store.scheduleMatchUpdate()}
-            />
-          )}
+          {timeOn && <BlockTime store={store} fields={fields} />}
         </>
       )}
-    </Stack>
+    </Block>
   );
-}
+});
 
-export function TrainSection({ ctx, state }: { ctx: EntryContext; state: EntryFormState }) {
-  const { store } = ctx;
+const capitals = { htmlInput: { autoCapitalize: 'characters' } };
+const networkInput = { htmlInput: { autoCapitalize: 'characters', ...requiredField('Network') } };
+
+// Three rows, always: a plain text area of three rows rather than a growing one held at three, which measures
+// its text (a forced layout) when it is placed and at every key press.
+const notesInput = { input: { inputComponent: 'textarea' }, htmlInput: { rows: 3 } } as const;
+
+const Network = memo(function Network({ store }: { store: EntryFormStore }) {
+  const manual = useFormSelector(store, (s) => s.useManualMileage);
+  if (!manual) return null;
+  return (
+    <>
+      <Divider />
+      <FormTextField store={store} field="network" label="Network" edit={upperCasedEdit} slotProps={networkInput} fullWidth />
+    </>
+  );
+});
+
+export const TrainSection = memo(function TrainSection({ store }: { store: EntryFormStore }) {
   return (
     <SectionCard title="Train">
-      <TextField
-        label="Headcode"
-        value={state.headcode}
-        onChange={(event) => {
-          const headcode = upperCasedEdit(event);
-          store.update((s) => ({ ...s, headcode }));
-        }}
-        slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
-        fullWidth
-      />
+      <FormTextField store={store} field="headcode" label="Headcode" edit={upperCasedEdit} slotProps={capitals} fullWidth />
       <Divider />
-      <TrainLocationBlock ctx={ctx} state={state} which="origin" />
+      <TrainLocationBlock store={store} fields={ORIGIN} />
       <Divider />
-      <TrainLocationBlock ctx={ctx} state={state} which="destination" />
-      {state.useManualMileage && (
-        <>
-          <Divider />
-          <TextField
-            label="Network"
-            value={state.network}
-            onChange={(event) => {
-              const network = upperCasedEdit(event);
-              store.update((s) => ({ ...s, network }));
-            }}
-            slotProps={{ htmlInput: { autoCapitalize: 'characters', ...requiredField('Network') } }}
-            fullWidth
-          />
-        </>
-      )}
-      <TextField
-        label="Notes"
-        value={state.notes}
-        onChange={(event) => store.update((s) => ({ ...s, notes: event.target.value }))}
-        multiline
-        minRows={3}
-        maxRows={3}
-        fullWidth
-      />
+      <TrainLocationBlock store={store} fields={DESTINATION} />
+      <Network store={store} />
+      <FormTextField store={store} field="notes" label="Notes" multiline slotProps={notesInput} fullWidth />
     </SectionCard>
   );
-}
+});

@@ -1,19 +1,28 @@
 // The trip of the entry: a drop-down of the user's trips, newest first, and "New Trip".
-import { useState } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
+import { memo, useState } from 'react';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { stackStyle } from './form-layout';
 import AddIcon from '@mui/icons-material/Add';
 import { TripSummary } from '../../../objects/trip';
-import { useCloseOnBack } from '../../../ui/navigation';
 import { useWatch } from '../../../services/react';
+import { useCloseOnBack } from '../../../ui/navigation';
 import type { EntryContext } from './entry-setup';
 import { createTrip } from './trip-logic';
 
 const NO_TRIP = '';
 
-export function TripSelector({ ctx, tripId }: { ctx: EntryContext; tripId: number | undefined }) {
-  const data = useWatch(ctx.data);
+const Row = styled('div')(({ theme }) => ({ ...stackStyle(theme, 'row', 1), alignItems: 'center' }));
+const TripField = styled(TextField)({ flex: 1 });
+const NewTripButton = styled(Button)({ flexShrink: 0 });
+const addIcon = <AddIcon />;
+const selectSlots = { select: { displayEmpty: true }, inputLabel: { shrink: true } };
+
+export const TripSelector = memo(function TripSelector({ ctx, tripId }: { ctx: EntryContext; tripId: number | undefined }) {
+  // A copy, compared by its elements: the service may replace one summary inside the list it holds.
+  const summaries = useWatch(ctx.data, (data) => data.tripSummaries);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const trips = [...data.tripSummaries].sort(TripSummary.compareByDateDesc);
+  const trips = [...summaries].sort(TripSummary.compareByDateDesc);
   const shown = tripId !== undefined && trips.some((trip) => trip.tripId === tripId) ? String(tripId) : NO_TRIP;
 
   const addTrip = async (name: string) => {
@@ -27,8 +36,8 @@ export function TripSelector({ ctx, tripId }: { ctx: EntryContext; tripId: numbe
   };
 
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-      <TextField
+    <Row>
+      <TripField
         select
         label="Trip"
         value={shown}
@@ -36,8 +45,7 @@ export function TripSelector({ ctx, tripId }: { ctx: EntryContext; tripId: numbe
           const value = event.target.value;
           ctx.store.update((s) => ({ ...s, tripId: value === NO_TRIP ? undefined : Number(value) }));
         }}
-        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-        sx={{ flex: 1 }}
+        slotProps={selectSlots}
       >
         <MenuItem value={NO_TRIP}>No trip</MenuItem>
         {trips.map((trip) => (
@@ -45,10 +53,10 @@ export function TripSelector({ ctx, tripId }: { ctx: EntryContext; tripId: numbe
             {trip.tripName}
           </MenuItem>
         ))}
-      </TextField>
-      <Button variant="contained" startIcon={<AddIcon />} onClick={() => setDialogOpen(true)} sx={{ flexShrink: 0 }}>
+      </TripField>
+      <NewTripButton variant="contained" startIcon={addIcon} onClick={() => setDialogOpen(true)}>
         New Trip
-      </Button>
+      </NewTripButton>
       {dialogOpen && (
         <NewTripDialog
           onClose={(name) => {
@@ -57,9 +65,9 @@ export function TripSelector({ ctx, tripId }: { ctx: EntryContext; tripId: numbe
           }}
         />
       )}
-    </Stack>
+    </Row>
   );
-}
+});
 
 function NewTripDialog({ onClose }: { onClose: (name?: string) => void }) {
   const [name, setName] = useState('');
