@@ -1,8 +1,7 @@
 // Renders the page stack: every page stays mounted, only the top one is shown; pages of the signed-in app share
 // one shell, which lives as long as any of them is on the stack. The view itself is drawn without the component
 // library; the app's scope (the library's theme) goes around the shell and every page but a plain one.
-import { Fragment, Suspense, useMemo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { useWatch } from '../../services/react';
+import { Fragment, Suspense, startTransition, useLayoutEffect, useMemo, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Spinner } from '../plain/spinner';
 import { EntryContext, NavigatorContext } from './hooks';
 import type { Navigator, PageEntry } from './navigator';
@@ -81,6 +80,25 @@ function ShellSlot({ shown, children }: { shown: boolean; children: ReactNode })
   );
 }
 
+/**
+ * The navigator's stack and location as last drawn. A navigation is drawn in a transition: the tap that made it
+ * paints at once and the new page renders in slices that yield to input, instead of one long task. A page whose
+ * code is still loading shows its own spinner all the same, since its layer is new.
+ */
+function useNavigatorState(navigator: Navigator): { entries: readonly PageEntry[]; location: string } {
+  // The navigator changes its stack in place: the view keeps a copy, taken at a count of its notifications.
+  const read = () => ({ count: navigator.changeCount, entries: [...navigator.entries], location: navigator.location });
+  const [state, setState] = useState(read);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setState((held) => (held.count === navigator.changeCount ? held : read())));
+    // A navigation between the first render and this subscription is not lost.
+    update();
+    return navigator.addListener(update);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+  return state;
+}
+
 export function RouterView({
   navigator,
   shell: Shell = MinimalShell,
@@ -91,9 +109,7 @@ export function RouterView({
   /** Around the shell and every page but a plain one; nothing by default. */
   scope?: PageScope;
 }) {
-  useWatch(navigator);
-  const entries = navigator.entries;
-  const location = navigator.location;
+  const { entries, location } = useNavigatorState(navigator);
   const context = useMemo(() => ({ navigator, location }), [navigator, location]);
   const top = entries.at(-1);
   const shellEntries = entries.filter((entry) => entry.shell);
