@@ -5,7 +5,7 @@ import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { DistanceFormatter } from '../../../services/distance-formatter';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
-import { shallowEqual, useService, useWatch, useWatchInTransition } from '../../../services/react';
+import { shallowEqual, useService, useWatch } from '../../../services/react';
 import { useNavigation, usePageActive } from '../../../ui/navigation/hooks';
 import { LatestLocoChangesPanel } from '../../dashboard/latest-loco-changes-panel';
 import { LeaderboardPanel } from '../../dashboard/leaderboard-panel';
@@ -25,8 +25,7 @@ const Leaderboard = memo(LeaderboardPanel);
 
 export function Dashboard() {
   const data = useService(DataService);
-  // Answers arrive one after another on a cold start: each is drawn in a low-priority render that yields to input.
-  const { stats, homepageLoading, onThisDayLegs, onThisDayLoading, trips, clearance, clearanceLoading } = useWatchInTransition(
+  const { stats, homepageLoading, onThisDayLegs, onThisDayLoading, trips, clearance, clearanceLoading } = useWatch(
     data,
     (s) => ({
       stats: s.homepageStats,
