@@ -1,7 +1,7 @@
 // Renders the page stack: every page stays mounted, only the top one is shown; pages of the signed-in app share
 // one shell, which lives as long as any of them is on the stack. The view itself is drawn without the component
 // library; the app's scope (the library's theme) goes around the shell and every page but a plain one.
-import { Fragment, Suspense, startTransition, useLayoutEffect, useMemo, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, Suspense, startTransition, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Spinner } from '../plain/spinner';
 import { EntryContext, NavigatorContext } from './hooks';
 import type { Navigator, PageEntry } from './navigator';
@@ -80,17 +80,44 @@ function ShellSlot({ shown, children }: { shown: boolean; children: ReactNode })
   );
 }
 
+interface NavigatorSnapshot {
+  readonly count: number;
+  readonly entries: readonly PageEntry[];
+  readonly location: string;
+}
+
 /**
  * The navigator's stack and location as last drawn. A navigation is drawn in a transition: the tap that made it
  * paints at once and the new page renders in slices that yield to input, instead of one long task. A page whose
- * code is still loading shows its own spinner all the same, since its layer is new.
+ * code is still loading shows its own spinner all the same, since its layer is new. Navigations that come while
+ * one is being drawn wait their turn, so that every stack is drawn in order: a quick tap or back step never skips
+ * a page that the shell's history records or that learns it was covered and shown again.
  */
-function useNavigatorState(navigator: Navigator): { entries: readonly PageEntry[]; location: string } {
+function useNavigatorState(navigator: Navigator): NavigatorSnapshot {
   // The navigator changes its stack in place: the view keeps a copy, taken at a count of its notifications.
-  const read = () => ({ count: navigator.changeCount, entries: [...navigator.entries], location: navigator.location });
+  const read = (): NavigatorSnapshot => ({ count: navigator.changeCount, entries: [...navigator.entries], location: navigator.location });
   const [state, setState] = useState(read);
+  const waiting = useRef<NavigatorSnapshot[]>([]);
+  const drawing = useRef(false);
+  const lastCount = useRef(state.count);
+  const draw = (snapshot: NavigatorSnapshot) => {
+    drawing.current = true;
+    startTransition(() => setState(snapshot));
+  };
+  // Each drawn stack lets the next waiting one in.
   useLayoutEffect(() => {
-    const update = () => startTransition(() => setState((held) => (held.count === navigator.changeCount ? held : read())));
+    drawing.current = false;
+    const next = waiting.current.shift();
+    if (next) draw(next);
+  }, [state]);
+  useLayoutEffect(() => {
+    const update = () => {
+      if (navigator.changeCount === lastCount.current) return;
+      lastCount.current = navigator.changeCount;
+      const snapshot = read();
+      if (drawing.current) waiting.current.push(snapshot);
+      else draw(snapshot);
+    };
     // A navigation between the first render and this subscription is not lost.
     update();
     return navigator.addListener(update);
