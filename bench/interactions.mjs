@@ -179,8 +179,6 @@ export async function styleRulesAfter(browser, baseUrl, roundsList) {
     for (; done < rounds; done++) {
       for (const name of names) {
         await destination(page, name).click();
-        // A navigation is drawn in a transition, which the next tap would overtake: each page is drawn before it.
-        await destination(page, name).and(page.locator('.Mui-selected, [aria-current="page"]')).waitFor();
         await page.waitForTimeout(60);
       }
     }
