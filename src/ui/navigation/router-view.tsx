@@ -1,7 +1,8 @@
 // Renders the page stack: every page stays mounted, only the top one is shown; pages of the signed-in app share
 // one shell, which lives as long as any of them is on the stack. The view itself is drawn without the component
 // library; the app's scope (the library's theme) goes around the shell and every page but a plain one.
-import { Fragment, Suspense, startTransition, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, Suspense, useMemo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useWatch } from '../../services/react';
 import { Spinner } from '../plain/spinner';
 import { EntryContext, NavigatorContext } from './hooks';
 import type { Navigator, PageEntry } from './navigator';
@@ -80,52 +81,6 @@ function ShellSlot({ shown, children }: { shown: boolean; children: ReactNode })
   );
 }
 
-interface NavigatorSnapshot {
-  readonly count: number;
-  readonly entries: readonly PageEntry[];
-  readonly location: string;
-}
-
-/**
- * The navigator's stack and location as last drawn. A navigation is drawn in a transition: the tap that made it
- * paints at once and the new page renders in slices that yield to input, instead of one long task. A page whose
- * code is still loading shows its own spinner all the same, since its layer is new. Navigations that come while
- * one is being drawn wait their turn, so that every stack is drawn in order: a quick tap or back step never skips
- * a page that the shell's history records or that learns it was covered and shown again.
- */
-function useNavigatorState(navigator: Navigator): NavigatorSnapshot {
-  // The navigator changes its stack in place: the view keeps a copy, taken at a count of its notifications.
-  const read = (): NavigatorSnapshot => ({ count: navigator.changeCount, entries: [...navigator.entries], location: navigator.location });
-  const [state, setState] = useState(read);
-  const waiting = useRef<NavigatorSnapshot[]>([]);
-  const drawing = useRef(false);
-  const lastCount = useRef(state.count);
-  const draw = (snapshot: NavigatorSnapshot) => {
-    drawing.current = true;
-    startTransition(() => setState(snapshot));
-  };
-  // Each drawn stack lets the next waiting one in.
-  useLayoutEffect(() => {
-    drawing.current = false;
-    const next = waiting.current.shift();
-    if (next) draw(next);
-  }, [state]);
-  useLayoutEffect(() => {
-    const update = () => {
-      if (navigator.changeCount === lastCount.current) return;
-      lastCount.current = navigator.changeCount;
-      const snapshot = read();
-      if (drawing.current) waiting.current.push(snapshot);
-      else draw(snapshot);
-    };
-    // A navigation between the first render and this subscription is not lost.
-    update();
-    return navigator.addListener(update);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator]);
-  return state;
-}
-
 export function RouterView({
   navigator,
   shell: Shell = MinimalShell,
@@ -136,7 +91,9 @@ export function RouterView({
   /** Around the shell and every page but a plain one; nothing by default. */
   scope?: PageScope;
 }) {
-  const { entries, location } = useNavigatorState(navigator);
+  useWatch(navigator);
+  const entries = navigator.entries;
+  const location = navigator.location;
   const context = useMemo(() => ({ navigator, location }), [navigator, location]);
   const top = entries.at(-1);
   const shellEntries = entries.filter((entry) => entry.shell);
