@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from './change-notifier';
-import { shallowEqual, useWatch } from './react';
+import { shallowEqual, useWatch, useWatchInTransition } from './react';
 
 class Setting extends ChangeNotifier {
   value = 'default';
@@ -55,13 +55,14 @@ class Store extends ChangeNotifier {
 }
 
 /** Counts its renders, to show which notifications reach it. */
-function Picker<S>({ store, select, isEqual, renders }: {
+function Picker<S>({ store, select, isEqual, renders, watch = useWatch }: {
   store: Store;
   select: (store: Store) => S;
   isEqual?: (a: S, b: S) => boolean;
   renders: { count: number };
+  watch?: typeof useWatchInTransition;
 }) {
-  const picked = useWatch(store, select, isEqual);
+  const picked = watch(store, select, isEqual);
   renders.count += 1;
   return <p>{JSON.stringify(picked)}</p>;
 }
@@ -72,11 +73,14 @@ function PicksEarly({ store }: { store: Store }) {
   return null;
 }
 
-describe('useWatch with a selector', () => {
+describe.each([
+  ['useWatch with a selector', useWatch],
+  ['useWatchInTransition', useWatchInTransition],
+])('%s', (_name, watch) => {
   it('re-renders only when what it picks changes, and drops its listener on unmount', () => {
     const store = new Store();
     const renders = { count: 0 };
-    const view = render(<Picker store={store} select={(s) => s.legs} renders={renders} />);
+    const view = render(<Picker store={store} select={(s) => s.legs} renders={renders} watch={watch} />);
     expect(renders.count).toBe(1);
     act(() => store.update({ trips: ['Highland weekend'] }));
     act(() => store.update({ loading: true }));
@@ -92,7 +96,7 @@ describe('useWatch with a selector', () => {
     const store = new Store();
     const renders = { count: 0 };
     render(
-      <Picker store={store} select={(s) => ({ legs: s.legs, loading: s.loading })} isEqual={shallowEqual} renders={renders} />,
+      <Picker store={store} select={(s) => ({ legs: s.legs, loading: s.loading })} isEqual={shallowEqual} renders={renders} watch={watch} />,
     );
     act(() => store.update({ trips: ['Highland weekend'] }));
     expect(renders.count).toBe(1);
@@ -101,6 +105,20 @@ describe('useWatch with a selector', () => {
     expect(screen.getByText('{"legs":[],"loading":true}')).toBeInTheDocument();
   });
 
+  it('does not miss a change that comes between the render and the subscription', () => {
+    const store = new Store();
+    const renders = { count: 0 };
+    render(
+      <>
+        <Picker store={store} select={(s) => s.legs} renders={renders} watch={watch} />
+        <PicksEarly store={store} />
+      </>,
+    );
+    expect(screen.getByText('["late"]')).toBeInTheDocument();
+  });
+});
+
+describe('useWatch with a selector', () => {
   it('follows a new selector given by its parent (a different id) without waiting for a notification', () => {
     const store = new Store();
     store.legs = ['a', 'b'];
@@ -108,18 +126,6 @@ describe('useWatch with a selector', () => {
     const view = render(<Picker store={store} select={(s) => s.legs[0]} renders={renders} />);
     view.rerender(<Picker store={store} select={(s) => s.legs[1]} renders={renders} />);
     expect(screen.getByText('"b"')).toBeInTheDocument();
-  });
-
-  it('does not miss a change that comes between the render and the subscription', () => {
-    const store = new Store();
-    const renders = { count: 0 };
-    render(
-      <>
-        <Picker store={store} select={(s) => s.legs} renders={renders} />
-        <PicksEarly store={store} />
-      </>,
-    );
-    expect(screen.getByText('["late"]')).toBeInTheDocument();
   });
 });
 
