@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from './change-notifier';
-import { shallowEqual, useWatch, useWatchInTransition } from './react';
+import { shallowEqual, useWatch } from './react';
 
 class Setting extends ChangeNotifier {
   value = 'default';
@@ -55,14 +55,13 @@ class Store extends ChangeNotifier {
 }
 
 /** Counts its renders, to show which notifications reach it. */
-function Picker<S>({ store, select, isEqual, renders, watch = useWatch }: {
+function Picker<S>({ store, select, isEqual, renders }: {
   store: Store;
   select: (store: Store) => S;
   isEqual?: (a: S, b: S) => boolean;
   renders: { count: number };
-  watch?: typeof useWatchInTransition;
 }) {
-  const picked = watch(store, select, isEqual);
+  const picked = useWatch(store, select, isEqual);
   renders.count += 1;
   return <p>{JSON.stringify(picked)}</p>;
 }
@@ -73,14 +72,11 @@ function PicksEarly({ store }: { store: Store }) {
   return null;
 }
 
-describe.each([
-  ['useWatch with a selector', useWatch],
-  ['useWatchInTransition', useWatchInTransition],
-])('%s', (_name, watch) => {
+describe('useWatch with a selector', () => {
   it('re-renders only when what it picks changes, and drops its listener on unmount', () => {
     const store = new Store();
     const renders = { count: 0 };
-    const view = render(<Picker store={store} select={(s) => s.legs} renders={renders} watch={watch} />);
+    const view = render(<Picker store={store} select={(s) => s.legs} renders={renders} />);
     expect(renders.count).toBe(1);
     act(() => store.update({ trips: ['Highland weekend'] }));
     act(() => store.update({ loading: true }));
@@ -96,7 +92,7 @@ describe.each([
     const store = new Store();
     const renders = { count: 0 };
     render(
-      <Picker store={store} select={(s) => ({ legs: s.legs, loading: s.loading })} isEqual={shallowEqual} renders={renders} watch={watch} />,
+      <Picker store={store} select={(s) => ({ legs: s.legs, loading: s.loading })} isEqual={shallowEqual} renders={renders} />,
     );
     act(() => store.update({ trips: ['Highland weekend'] }));
     expect(renders.count).toBe(1);
@@ -105,20 +101,6 @@ describe.each([
     expect(screen.getByText('{"legs":[],"loading":true}')).toBeInTheDocument();
   });
 
-  it('does not miss a change that comes between the render and the subscription', () => {
-    const store = new Store();
-    const renders = { count: 0 };
-    render(
-      <>
-        <Picker store={store} select={(s) => s.legs} renders={renders} watch={watch} />
-        <PicksEarly store={store} />
-      </>,
-    );
-    expect(screen.getByText('["late"]')).toBeInTheDocument();
-  });
-});
-
-describe('useWatch with a selector', () => {
   it('follows a new selector given by its parent (a different id) without waiting for a notification', () => {
     const store = new Store();
     store.legs = ['a', 'b'];
@@ -126,6 +108,18 @@ describe('useWatch with a selector', () => {
     const view = render(<Picker store={store} select={(s) => s.legs[0]} renders={renders} />);
     view.rerender(<Picker store={store} select={(s) => s.legs[1]} renders={renders} />);
     expect(screen.getByText('"b"')).toBeInTheDocument();
+  });
+
+  it('does not miss a change that comes between the render and the subscription', () => {
+    const store = new Store();
+    const renders = { count: 0 };
+    render(
+      <>
+        <Picker store={store} select={(s) => s.legs} renders={renders} />
+        <PicksEarly store={store} />
+      </>,
+    );
+    expect(screen.getByText('["late"]')).toBeInTheDocument();
   });
 });
 

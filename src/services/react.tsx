@@ -1,18 +1,5 @@
 // The bridge from services to React: a provider of the registry, a look-up by type and a re-render on change.
-import {
-  createContext,
-  startTransition,
-  use,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, use, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 import type { FileSaver } from '../platform/file-saver';
 import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference-store';
@@ -135,36 +122,4 @@ export function useWatch<T extends ChangeNotifier, S>(
     drawn.current = select === undefined ? undefined : { value: value as S };
   });
   return select === undefined ? service : (value as S);
-}
-
-/**
- * As `useWatch` with a selector, but a changed pick is drawn in a transition: a low-priority render that yields to
- * input between components, and that React folds together with the next ones when answers come in quick
- * succession. For panels below a page's first paint, where a frame's delay costs nothing and a long blocking
- * render on every answer does. The first render draws the store as it is.
- */
-export function useWatchInTransition<T extends ChangeNotifier, S>(
-  service: T,
-  select: (service: T) => S,
-  isEqual: SelectionEquality<S> = Object.is,
-): S {
-  const [held, setHeld] = useState(() => select(service));
-  const latest = useRef({ select, isEqual, held });
-  useLayoutEffect(() => {
-    latest.current = { select, isEqual, held };
-  });
-  useLayoutEffect(() => {
-    // Compared here, not in an updater, so that an equal pick never asks React for a render.
-    const update = () => {
-      const { select: pick, isEqual: same, held: previous } = latest.current;
-      const next = pick(service);
-      if (same(previous, next)) return;
-      latest.current = { ...latest.current, held: next };
-      startTransition(() => setHeld(() => next));
-    };
-    // A change between the first render and this subscription is not lost.
-    update();
-    return service.addListener(update);
-  }, [service]);
-  return held;
 }

@@ -5,7 +5,7 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { DataService } from '../../services/data-service/data-service';
-import { shallowEqual, useService, useWatchInTransition } from '../../services/react';
+import { shallowEqual, useService, useWatch } from '../../services/react';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
 import { CentredProgress, DashboardPanel, EmptyText, HeaderProgress, PlainList } from './dashboard-panel';
@@ -29,8 +29,7 @@ const FIRST_DATES = 1;
 
 export function LatestLocoChangesPanel() {
   const data = useService(DataService);
-  // Below the first screen: its answer is drawn in a low-priority render.
-  const [changes, loading] = useWatchInTransition(data, (s) => [s.latestLocoChanges, s.isLatestLocoChangesLoading] as const, shallowEqual);
+  const [changes, loading] = useWatch(data, (s) => [s.latestLocoChanges, s.isLatestLocoChangesLoading] as const, shallowEqual);
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
   const [collapsed, setCollapsed] = useState<CollapsedSets>(NOTHING_COLLAPSED);

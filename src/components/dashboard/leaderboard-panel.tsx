@@ -8,7 +8,7 @@ import { AuthService } from '../../services/auth-service';
 import { DataService } from '../../services/data-service/data-service';
 import type { LeaderboardEntry } from '../../services/data-service/types';
 import { DistanceUnitService } from '../../services/distance-unit-service';
-import { shallowEqual, useService, useWatch, useWatchInTransition } from '../../services/react';
+import { shallowEqual, useService, useWatch } from '../../services/react';
 import { useNavigation } from '../../ui/navigation/hooks';
 import { USER_PROFILE_ROUTE } from '../../ui/route-names';
 import { AnimatedCountText } from '../widgets/animated-count-text';
@@ -31,8 +31,8 @@ const nowrapSx = { whiteSpace: 'nowrap' } as const;
 
 export function LeaderboardPanel() {
   const data = useService(DataService);
-  // What the panel draws and decides on, drawn in a low-priority render; other changes of the store pass it by.
-  useWatchInTransition(
+  // What the panel draws and decides on; other changes of the store pass it by.
+  useWatch(
     data,
     (s) => [s.homepageStats, s.leaderboard, s.isHomepageLoading, s.isLeaderboardLoading] as const,
     shallowEqual,

@@ -2,7 +2,7 @@
 import TrainIcon from '@mui/icons-material/Train';
 import { DataService } from '../../services/data-service/data-service';
 import { DistanceUnitService } from '../../services/distance-unit-service';
-import { shallowEqual, useService, useWatch, useWatchInTransition } from '../../services/react';
+import { useService, useWatch } from '../../services/react';
 import { AnimatedCountText } from '../widgets/animated-count-text';
 import { CentredProgress, DashboardPanel, DividedRows, EmptyText, RankedRow } from './dashboard-panel';
 
@@ -11,9 +11,8 @@ const NO_LOCOS: readonly never[] = [];
 const figureSx = { fontWeight: 700, whiteSpace: 'nowrap' } as const;
 
 export function TopTractionPanel() {
-  const data = useService(DataService);
-  // Below the first screen: its answers are drawn in a low-priority render.
-  const [locos, loading] = useWatchInTransition(data, (s) => [s.homepageStats?.topLocos ?? NO_LOCOS, s.isHomepageLoading] as const, shallowEqual);
+  const locos = useWatch(useService(DataService), (s) => s.homepageStats?.topLocos ?? NO_LOCOS);
+  const loading = useWatch(useService(DataService), (s) => s.isHomepageLoading);
   const units = useWatch(useService(DistanceUnitService));
   if (loading && locos.length === 0) return <CentredProgress label="Loading top traction" />;
   return (

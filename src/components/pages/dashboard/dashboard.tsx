@@ -1,5 +1,5 @@
 // The start page: the greeting with the user's figures, and the panels of their logbook, friends and the fleet.
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
@@ -80,15 +80,12 @@ export function Dashboard() {
   };
   const column = (names: readonly PanelName[]) => (
     <Stack spacing={2} sx={columnSx}>
-      {names.filter((name) => drawAll || !LATER_PANELS.has(name)).map((name) => (
+      {names.map((name) => (
         <Box key={name}>{panels[name]}</Box>
       ))}
     </Stack>
   );
   const layout = panelLayout(width);
-  // The panels below a phone's first screen join in a low-priority render right after the first one: the first
-  // paint comes sooner, and they are appended below it, so nothing on screen moves.
-  const drawAll = useDeferredValue(true, false);
 
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
@@ -121,7 +118,6 @@ export function Dashboard() {
 }
 
 const columnSx = { minWidth: 0 } as const;
-const LATER_PANELS: ReadonlySet<PanelName> = new Set(['leaderboard', 'trips', 'latestChanges']);
 
 /** Covers the page, which stays in place beneath, while the first figures are on their way. */
 function LoadingLayer() {

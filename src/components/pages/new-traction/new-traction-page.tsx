@@ -53,9 +53,7 @@ const UNIT_LABEL: Record<SpeedUnit, string> = { kph: 'km/h', mph: 'mph' };
 const FIELD_ORDER: readonly TextKey[] = ['number', 'class', 'build_date'];
 
 export function NewTractionPage() {
-  const data = useService(DataService);
-  // The class suggestions are all the form draws of the store.
-  const classList = useWatch(data, (s) => s.classList);
+  const data = useWatch(useService(DataService));
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const mounted = useMounted();
@@ -141,7 +139,7 @@ export function NewTractionPage() {
           <FormSection title="Basics">
             {field(NUMBER_SPEC)}
             <ClassField
-              classes={classList}
+              classes={data.classList}
               value={values.texts.class}
               error={errors.class}
               width={width}
