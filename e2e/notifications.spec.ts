@@ -9,6 +9,8 @@ const row = (page: Page, title: string) => panel(page).getByRole('listitem').fil
 async function openPanel(page: Page) {
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(panel(page)).toBeVisible();
+  // The cards grow as their details arrive, moving the rows below them: tap once they have settled, as a user does.
+  await expect(panel(page).getByRole('progressbar')).toHaveCount(0);
 }
 
 test('the badge counts the held notifications, "9+" from ten on', async ({ page, demo }, testInfo) => {
