@@ -25,7 +25,6 @@ import { shallowEqual, useFileSaver, usePreferenceStore, useService, useWatch } 
 import { useNavigation, usePageActive } from '../../../ui/navigation';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
-import { TractionCard } from '../../traction/traction-card';
 import { PullToRefresh, useRefresher } from '../../widgets/pull-to-refresh';
 import { ClassLeaderboardCard } from './class-leaderboard-card';
 import { ClassStatsCard } from './class-stats-card';
@@ -34,6 +33,7 @@ import { useTractionDetailsOpener } from './traction-details-opener';
 import { TractionFilters, withClassText } from './traction-filters';
 import { pendingCountText, TractionHeader, TractionMoreAction } from './traction-header';
 import { cardChoices, modeRefusal, transferBannerText, transferSourceLabel } from './traction-modes';
+import { TractionResultCard } from './traction-result-card';
 import { TractionResults } from './traction-results';
 import { currentClassLabel, EMPTY_TERMS, locoLabel, selectionKey, type TractionTerms } from './traction-search';
 import { TractionImportSheet } from './traction-import-sheet';
@@ -42,6 +42,7 @@ import { useClassInsights } from './use-class-insights';
 import { useTractionFiles } from './use-traction-files';
 import { useTractionSearch } from './use-traction-search';
 import { USER_PROFILE_ROUTE } from '../../../ui/route-names';
+import { useStableHandlers } from '../../../ui/use-stable-handlers';
 
 export interface TractionPageProps {
   selectionMode?: boolean;
@@ -210,20 +211,27 @@ export function TractionPage(props: TractionPageProps) {
   const searchIfReplaced = (_result: unknown, replaced: boolean) => (replaced ? refresh() : Promise.resolve());
   const openLegs = (loco: LocoSummary) => void openAndReturn(`/traction/${loco.id}/legs`, { label: locoLabel(loco) }, searchIfReplaced);
 
+  // One set of card actions for the page's life, so that a memoised card redraws only when its own props change.
+  const cardActions = useStableHandlers({
+    details: (loco: LocoSummary) => details.open(loco, () => refresh({ preservePosition: true })),
+    timeline: openTimeline,
+    legs: openLegs,
+    refresh: () => refresh(),
+    toggle: toggleSelection,
+    replace: (loco: LocoSummary) => void confirmations.confirmReplacePending(pickerContext, loco),
+    transfer: (loco: LocoSummary) => void confirmations.confirmTransfer(pickerContext, loco),
+  });
   const renderCard = (loco: LocoSummary) => {
     const choices = cardChoices(args, loco, refusal !== undefined);
     return (
-      <TractionCard
+      <TractionResultCard
         loco={loco}
         selectionMode={selectionMode}
         isSelected={selectedKeys.has(selectionKey(loco))}
-        onDetails={() => details.open(loco, () => refresh({ preservePosition: true }))}
-        onTimeline={() => openTimeline(loco)}
-        onLegs={() => openLegs(loco)}
-        onRefresh={() => refresh()}
-        onToggleSelection={choices.toggle ? () => toggleSelection(loco) : undefined}
-        onReplace={choices.replace ? () => void confirmations.confirmReplacePending(pickerContext, loco) : undefined}
-        onTransfer={choices.transfer ? () => void confirmations.confirmTransfer(pickerContext, loco) : undefined}
+        canToggle={choices.toggle}
+        canReplace={choices.replace}
+        canTransfer={choices.transfer}
+        actions={cardActions}
       />
     );
   };
