@@ -1,6 +1,6 @@
 // A trip in the list: its number, name and mileage, its legs count, dates, end stations and loco figures, and the
 // buttons that open its locos and its details.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Box, Button, Card, CardActionArea, CardContent, Chip, Stack, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
@@ -22,11 +22,13 @@ export interface TripCardProps {
   dateRange: string | undefined;
   endpoints: string | undefined;
   mileage: string;
-  onLocos(): void;
-  onDetails(): void;
+  /** Each the same function on every render of the list, so that the memoised card is not drawn again. */
+  onLocos(detail: TripDetail, stats: readonly TripLocoStat[] | undefined): void;
+  onDetails(detail: TripDetail): void;
 }
 
-export function TripCard(props: TripCardProps) {
+/** Memoised: the list redraws on every load and sheet change, and only the cards whose props changed follow. */
+export const TripCard = memo(function TripCard(props: TripCardProps) {
   const { detail, stats } = props;
   const winners = stats?.filter((stat) => stat.won).length ?? 0;
   return (
@@ -59,17 +61,17 @@ export function TripCard(props: TripCardProps) {
           )}
         </Stack>
         <Stack direction="row" sx={{ mt: 1.5, justifyContent: 'flex-end', gap: 1 }}>
-          <Button variant="outlined" startIcon={<TrainIcon />} onClick={props.onLocos}>
+          <Button variant="outlined" startIcon={<TrainIcon />} onClick={() => props.onLocos(detail, stats)}>
             Locos
           </Button>
-          <Button variant="contained" startIcon={<OpenInNewIcon />} onClick={props.onDetails}>
+          <Button variant="contained" startIcon={<OpenInNewIcon />} onClick={() => props.onDetails(detail)}>
             Details
           </Button>
         </Stack>
       </CardContent>
     </Card>
   );
-}
+});
 
 /** A trip known only by its summary: name and mileage, nothing to open. */
 export function TripSummaryCard({ summary, mileage }: { summary: TripSummary; mileage: string }) {

@@ -8,6 +8,7 @@ import { DataService } from '../../../services/data-service/data-service';
 import { DistanceUnitService } from '../../../services/distance-unit-service';
 import { shallowEqual, useService, useWatch } from '../../../services/react';
 import { useMounted } from '../../../ui/use-mounted';
+import { useStableHandlers } from '../../../ui/use-stable-handlers';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useConfirm } from '../../widgets/confirm-dialog';
 import { CentredProgress } from '../../widgets/card-parts';
@@ -110,6 +111,12 @@ export function TripsPage() {
   else if (data.tripSummaries.length > 0) rows.push(...data.tripSummaries.map((summary, i) => ({ kind: 'summary' as const, key: `summary:${summary.tripId}:${i}`, summary })));
   else rows.push({ kind: 'empty', key: 'empty' });
 
+  // One pair of card actions for the page's life, so that a memoised card redraws only when its own trip changes.
+  const cardActions = useStableHandlers({
+    locos: (detail: TripDetail, stats: readonly TripLocoStat[] | undefined) =>
+      setSheet({ kind: 'winners', detail, stats: loadTripStats(detail), initial: stats }),
+    details: (detail: TripDetail) => setSheet({ kind: 'detail', detail }),
+  });
   const renderRow = (row: Row) => {
     switch (row.kind) {
       case 'header':
@@ -148,8 +155,8 @@ export function TripsPage() {
             dateRange={formatDateRange(detail)}
             endpoints={formatEndpoints(detail)}
             mileage={unit.format(detail.mileage, 1)}
-            onLocos={() => setSheet({ kind: 'winners', detail, stats: loadTripStats(detail), initial: stats })}
-            onDetails={() => setSheet({ kind: 'detail', detail })}
+            onLocos={cardActions.locos}
+            onDetails={cardActions.details}
           />
         );
       }
