@@ -53,7 +53,9 @@ const UNIT_LABEL: Record<SpeedUnit, string> = { kph: 'km/h', mph: 'mph' };
 const FIELD_ORDER: readonly TextKey[] = ['number', 'class', 'build_date'];
 
 export function NewTractionPage() {
-  const data = useWatch(useService(DataService));
+  const data = useService(DataService);
+  // The class suggestions are all the form draws of the store.
+  const classList = useWatch(data, (s) => s.classList);
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const mounted = useMounted();
@@ -139,7 +141,7 @@ export function NewTractionPage() {
           <FormSection title="Basics">
             {field(NUMBER_SPEC)}
             <ClassField
-              classes={data.classList}
+              classes={classList}
               value={values.texts.class}
               error={errors.class}
               width={width}
