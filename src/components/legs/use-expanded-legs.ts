@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 
 export interface ExpandedLegs {
   has(legId: number): boolean;
@@ -14,14 +14,17 @@ export interface ExpandedLegs {
 export function useExpandedLegs(): ExpandedLegs {
   const [ids, setIds] = useState<ReadonlySet<number>>(() => new Set());
   const setters = useRef(new Map<number, (expanded: boolean) => void>());
+  // In a transition: the tap paints at once and the list, with the opened card's details, renders right after.
   const set = useCallback(
     (legId: number, expanded: boolean) =>
-      setIds((held) => {
-        const next = new Set(held);
-        if (expanded) next.add(legId);
-        else next.delete(legId);
-        return next;
-      }),
+      startTransition(() =>
+        setIds((held) => {
+          const next = new Set(held);
+          if (expanded) next.add(legId);
+          else next.delete(legId);
+          return next;
+        }),
+      ),
     [],
   );
   return useMemo(
