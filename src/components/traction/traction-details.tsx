@@ -1,7 +1,7 @@
 // The details sheet of one loco: its attributes, the mileage leaderboard of the users who travelled behind it, and
 // the actions on it (moving its allocations to another loco; for elevated users moving every user's and deleting
 // it; its proposer may delete a loco still pending or rejected).
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import {
   Accordion,
   AccordionDetails,
@@ -290,7 +290,8 @@ class SheetState extends ChangeNotifier {
 }
 
 function SheetHost({ state }: { state: SheetState }) {
-  const open = useWatch(state, (s) => s.open);
+  // The sheet is drawn in a low-priority render: the tap on "Details" paints at once, the sheet right after.
+  const open = useDeferredValue(useWatch(state, (s) => s.open));
   const close = useCallback(() => state.set(null), [state]);
   return open === null ? null : <TractionDetailsSheet key={open.loco.id} loco={open.loco} onRefresh={open.onRefresh} onClose={close} />;
 }
