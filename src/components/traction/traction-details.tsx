@@ -1,7 +1,7 @@
 // The details sheet of one loco: its attributes, the mileage leaderboard of the users who travelled behind it, and
 // the actions on it (moving its allocations to another loco; for elevated users moving every user's and deleting
 // it; its proposer may delete a loco still pending or rejected).
-import { useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Accordion,
   AccordionDetails,
@@ -137,6 +137,10 @@ export function TractionDetailsSheet({ loco, onRefresh, onClose }: SheetProps) {
   const [deleting, setDeleting] = useState(false);
   // The sheet opens at 65 % of the screen; scrolling its list grows it to 90 % first, as a drag up would.
   const [expanded, setExpanded] = useState(false);
+  // The sheet and its heading first, its figures and leaderboard in a low-priority render once that is on screen:
+  // two short tasks instead of one long one.
+  const [full, setFull] = useState(false);
+  useEffect(() => startTransition(() => setFull(true)), []);
   // Fixed for the sheet's life: a change of the loco or of the user's role shows at the next opening.
   const [fixed] = useState(() => ({
     flags: cardFacts(loco),
@@ -216,39 +220,43 @@ export function TractionDetailsSheet({ loco, onRefresh, onClose }: SheetProps) {
           if (!expanded && event.currentTarget.scrollTop > 0) setExpanded(true);
         }}
       >
-        {fixed.flags.isRejected && fixed.reason !== '' && (
+        {full && (
           <>
-            <DetailRow label="Rejection reason" value={fixed.reason} />
-            <Divider />
+            {fixed.flags.isRejected && fixed.reason !== '' && (
+              <>
+                <DetailRow label="Rejection reason" value={fixed.reason} />
+                <Divider />
+              </>
+            )}
+            {fixed.rows.map(([label, value]) => (
+              <DetailRow key={label} label={label} value={value} />
+            ))}
+            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
+              Leaderboard
+            </Typography>
+            <Leaderboard loco={loco} />
+            <Box sx={{ height: 16 }} />
+            {fixed.flags.hasHad && (
+              <Button variant="contained" startIcon={<SwapHorizIcon />} onClick={() => transfer(false)}>
+                Transfer allocations
+              </Button>
+            )}
+            {(fixed.elevated || fixed.deleteOwn) && (
+              <Accordion disableGutters elevation={0} sx={{ mt: 1, bgcolor: 'transparent', '&::before': { display: 'none' } }}>
+                <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0 }}>
+                  <Typography variant="subtitle2">More</Typography>
+                </AccordionSummary>
+                <AccordionDetails sx={{ px: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+                  {fixed.elevated && (
+                    <TonalButton onClick={() => transfer(true)}>Transfer all allocations</TonalButton>
+                  )}
+                  <TonalButton danger disabled={deleting} onClick={() => void remove()}>
+                    Delete loco
+                  </TonalButton>
+                </AccordionDetails>
+              </Accordion>
+            )}
           </>
-        )}
-        {fixed.rows.map(([label, value]) => (
-          <DetailRow key={label} label={label} value={value} />
-        ))}
-        <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
-          Leaderboard
-        </Typography>
-        <Leaderboard loco={loco} />
-        <Box sx={{ height: 16 }} />
-        {fixed.flags.hasHad && (
-          <Button variant="contained" startIcon={<SwapHorizIcon />} onClick={() => transfer(false)}>
-            Transfer allocations
-          </Button>
-        )}
-        {(fixed.elevated || fixed.deleteOwn) && (
-          <Accordion disableGutters elevation={0} sx={{ mt: 1, bgcolor: 'transparent', '&::before': { display: 'none' } }}>
-            <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0 }}>
-              <Typography variant="subtitle2">More</Typography>
-            </AccordionSummary>
-            <AccordionDetails sx={{ px: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-              {fixed.elevated && (
-                <TonalButton onClick={() => transfer(true)}>Transfer all allocations</TonalButton>
-              )}
-              <TonalButton danger disabled={deleting} onClick={() => void remove()}>
-                Delete loco
-              </TonalButton>
-            </AccordionDetails>
-          </Accordion>
         )}
       </Box>
       {dialog}
