@@ -1,4 +1,5 @@
 // The "Logbook" destination: the "Entries" and "Trips" tabs, each at a location of its own.
+import { useDeferredValue } from 'react';
 import { Box, Tab, Tabs } from '@mui/material';
 import { splitLocation, useNavigation, usePageLocation } from '../../../ui/navigation';
 import { LogbookTab, type LogbookArgs } from '../../../ui/navigation/route-args';
@@ -20,6 +21,8 @@ function LogbookTabs({ initialTab }: LogbookArgs) {
   const navigation = useNavigation();
   const location = usePageLocation();
   const current = initialTab === LogbookTab.trips ? 1 : 0;
+  // The tabs first, the tab's list in a low-priority render right after: a tap on a tab paints at once.
+  const panelDrawn = useDeferredValue(true, false);
 
   const pick = (index: number) => {
     const target = TABS[index];
@@ -39,7 +42,7 @@ function LogbookTabs({ initialTab }: LogbookArgs) {
         ))}
       </Tabs>
       <Box id="logbook-tab-panel" role="tabpanel" aria-labelledby={`logbook-tab-${initialTab}`} ref={swipeArea} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {initialTab === LogbookTab.trips ? <TripsPage /> : <LegsPage />}
+        {panelDrawn && (initialTab === LogbookTab.trips ? <TripsPage /> : <LegsPage />)}
       </Box>
     </Box>
   );
