@@ -103,7 +103,8 @@ describe('the details sheet', () => {
     await waitFor(() => expect(snacks).toEqual(['Failed to delete loco: API error 409: Loco is allocated to 2 legs; transfer them first']));
     expect(onRefresh).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Delete loco' })).toBeEnabled();
+    // The sheet's body redraws in a low-priority render, which may come a moment after the message.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Delete loco' })).toBeEnabled());
   });
 
   it('Cancel in the delete question sends nothing', async () => {
