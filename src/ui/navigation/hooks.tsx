@@ -20,7 +20,11 @@ export interface Navigation {
   canPop(): boolean;
 }
 
-export const NavigatorContext = createContext<{ navigator: Navigator; location: string } | null>(null);
+/**
+ * The navigator, the same object for the app's life: a navigation re-renders only the pages whose entries it changes,
+ * not every component that can navigate. `location` stands in for a page's own when a test draws one outside a stack.
+ */
+export const NavigatorContext = createContext<{ navigator: Navigator; location?: string } | null>(null);
 
 export interface EntryState {
   readonly entry: PageEntry;
@@ -29,17 +33,20 @@ export interface EntryState {
 
 export const EntryContext = createContext<EntryState | null>(null);
 
-function useNavigator(): { navigator: Navigator; location: string } {
+function useNavigator(): { navigator: Navigator; location?: string } {
   const value = useContext(NavigatorContext);
   if (!value) throw new Error('Navigation needs a RouterView above it');
   return value;
 }
 
 export function useNavigation(): Navigation {
-  const { navigator, location } = useNavigator();
+  const { navigator } = useNavigator();
   return useMemo(
     () => ({
-      location,
+      // Read when asked, so that holding the object never goes stale and a move never re-renders its holders.
+      get location() {
+        return navigator.location;
+      },
       go: (target, extra) => navigator.go(target, extra),
       replace: (target, extra) => navigator.replace(target, extra),
       push: (target, extra) => navigator.push(target, extra),
@@ -48,7 +55,7 @@ export function useNavigation(): Navigation {
       pop: (result) => navigator.pop(result),
       canPop: () => navigator.canPop(),
     }),
-    [navigator, location],
+    [navigator],
   );
 }
 
@@ -65,8 +72,8 @@ export function usePageExtra<T>(): T | undefined {
 /** The location of the calling page's own entry (an overlay reads the location it covers). */
 export function usePageLocation(): string {
   const entry = useContext(EntryContext)?.entry;
-  const { location } = useNavigator();
-  return entry?.location ?? location;
+  const { navigator, location } = useNavigator();
+  return entry?.location ?? location ?? navigator.location;
 }
 
 export interface Overlay {

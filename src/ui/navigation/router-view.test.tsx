@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ChangeNotifier } from '../../services/change-notifier';
 import { MemorySessionHistory } from './history';
 import { useBrowserTraversal, useCloseOnBack, useNavigation, useOverlay, usePageActive, usePageExtra } from './hooks';
@@ -63,6 +63,23 @@ function SheetPage() {
   );
 }
 
+/** A part of a page that can navigate, counting its renders; it asks for the location only when tapped. */
+const holderRenders: string[] = [];
+const NavigationHolder = memo(function NavigationHolder() {
+  const navigation = useNavigation();
+  const [asked, setAsked] = useState('');
+  holderRenders.push(asked);
+  return <button onClick={() => setAsked(navigation.location)}>{`where ${asked}`}</button>;
+});
+function HolderPage() {
+  return (
+    <div>
+      <h1>Holder</h1>
+      <NavigationHolder />
+    </div>
+  );
+}
+
 /** The code of the lazy page: its fetches fail while the device is offline. */
 const lazyCode = { offline: true, loads: 0 };
 const LazyPage = retryableLazy(async () => {
@@ -74,6 +91,7 @@ const LazyPage = retryableLazy(async () => {
 const routes: RouteDef[] = [
   pageRoute({ path: '/sheet', shell: true, pageName: 'Sheet', page: SheetPage }),
   pageRoute({ path: '/lazy', shell: true, pageName: 'Lazy', page: LazyPage, args: () => ({ name: 'Lazy' }) }),
+  pageRoute({ path: '/holder', shell: true, pageName: 'Holder', page: HolderPage }),
   pageRoute({ path: '/a', shell: true, pageName: 'A', page: Counter, args: () => ({ name: 'A' }) }),
   pageRoute({ path: '/b', shell: true, pageName: 'B', page: Counter, args: () => ({ name: 'B' }) }),
   pageRoute({ path: '/outside', shell: false, pageName: 'Outside', page: Counter, args: () => ({ name: 'Outside' }) }),
@@ -134,6 +152,20 @@ describe('RouterView', () => {
     expect(shown('Outside')).toBeVisible();
     act(() => navigator.go('/a'));
     expect(screen.getByText('shell 2 at /a')).toBeVisible();
+  });
+
+  it('moves without re-rendering the parts of covered pages that can navigate, which read the location when asked', async () => {
+    holderRenders.length = 0;
+    const { navigator, user } = setup('/holder');
+    act(() => void navigator.push('/b'));
+    act(() => void navigator.push('/a'));
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(holderRenders).toEqual(['']);
+    act(() => void navigator.push('/b'));
+    act(() => navigator.pop());
+    await user.click(screen.getByRole('button', { name: 'where' }));
+    expect(screen.getByRole('button', { name: 'where /holder' })).toBeVisible();
   });
 
   it('shows an overlay above everything and answers its opener', async () => {

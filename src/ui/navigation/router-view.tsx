@@ -93,8 +93,7 @@ export function RouterView({
 }) {
   useWatch(navigator);
   const entries = navigator.entries;
-  const location = navigator.location;
-  const context = useMemo(() => ({ navigator, location }), [navigator, location]);
+  const context = useMemo(() => ({ navigator }), [navigator]);
   const top = entries.at(-1);
   const shellEntries = entries.filter((entry) => entry.shell);
   const topShell = shellEntries.at(-1);
