@@ -4,7 +4,8 @@
 //   "/calculator/details" gets its parent below it), `push<T>(location, extra?)` resolves with what `pop(result)`
 //   hands back (undefined after a plain back), `canPop()`. Another user's profile opens by name:
 //   `pushNamed('user-profile', { user_id: id }, userSummary)`.
-// - Covered pages stay mounted but hidden and inert; `usePageActive()` tells a page whether it is on top,
+// - Covered pages stay mounted but hidden and inert; `usePageActive()` tells a page whether it is on top
+//   (`<WhenShownAgain run={...} />` runs something each time it is on top again, without re-rendering the page),
 //   `usePageExtra<T>()` gives the object attached to the navigation that made it (kept in memory, never in the
 //   history, so a reload or a later visit by path comes without it).
 // - `useOverlay().open(close => <Page />)` shows a full-screen page outside the route table; browser back or
@@ -25,6 +26,7 @@ export {
   type Navigation,
   type Overlay,
 } from './hooks';
+export { WhenShownAgain } from './shown-again';
 export { BrowserSessionHistory, MemorySessionHistory, type SessionHistory } from './history';
 export { buildLocation, splitLocation } from './location';
 export { Navigator, type PageEntry, type TraversalDirection, type TraversalHandler } from './navigator';

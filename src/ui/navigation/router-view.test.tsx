@@ -8,6 +8,7 @@ import { Navigator } from './navigator';
 import { pageRoute, type RouteDef } from './route-table';
 import { retryableLazy } from './retryable-lazy';
 import { RouterView, type ShellProps } from './router-view';
+import { WhenShownAgain } from './shown-again';
 
 class SignedIn extends ChangeNotifier {
   user = { userId: '1' };
@@ -71,10 +72,13 @@ const NavigationHolder = memo(function NavigationHolder() {
   holderRenders.push(asked);
   return <button onClick={() => setAsked(navigation.location)}>{`where ${asked}`}</button>;
 });
+const shownAgain = { renders: 0, runs: 0 };
 function HolderPage() {
+  shownAgain.renders += 1;
   return (
     <div>
       <h1>Holder</h1>
+      <WhenShownAgain run={() => (shownAgain.runs += 1)} />
       <NavigationHolder />
     </div>
   );
@@ -156,12 +160,16 @@ describe('RouterView', () => {
 
   it('moves without re-rendering the parts of covered pages that can navigate, which read the location when asked', async () => {
     holderRenders.length = 0;
+    Object.assign(shownAgain, { renders: 0, runs: 0 });
     const { navigator, user } = setup('/holder');
     act(() => void navigator.push('/b'));
     act(() => void navigator.push('/a'));
+    expect(shownAgain.runs).toBe(0);
     act(() => navigator.pop());
     act(() => navigator.pop());
     expect(holderRenders).toEqual(['']);
+    // The page itself is drawn once; what it runs on coming back ran once, when it came back.
+    expect(shownAgain).toEqual({ renders: 1, runs: 1 });
     act(() => void navigator.push('/b'));
     act(() => navigator.pop());
     await user.click(screen.getByRole('button', { name: 'where' }));

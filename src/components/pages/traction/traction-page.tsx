@@ -22,7 +22,7 @@ import { ApiService } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { shallowEqual, useFileSaver, usePreferenceStore, useService, useWatch } from '../../../services/react';
-import { useNavigation, usePageActive } from '../../../ui/navigation';
+import { useNavigation, WhenShownAgain } from '../../../ui/navigation';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
 import { PullToRefresh, useRefresher } from '../../widgets/pull-to-refresh';
@@ -77,7 +77,6 @@ export function TractionPage(props: TractionPageProps) {
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const isMounted = useMounted();
-  const active = usePageActive();
   const narrow = useMediaQuery(`(max-width:${NARROW_BELOW - 0.02}px)`, { noSsr: true });
   const details = useTractionDetailsOpener();
   const confirmations = usePickerConfirmations();
@@ -121,12 +120,10 @@ export function TractionPage(props: TractionPageProps) {
   // The rows are app-wide: a page pushed above this one (a picker above all) may have replaced them, so the page
   // searches again with its own terms whenever it is shown again. Pages this one opens and waits for do that
   // themselves once they close.
-  const wasActive = useRef(active);
   const awaitingReturn = useRef(0);
-  useEffect(() => {
-    if (active && !wasActive.current && search.ready && awaitingReturn.current === 0) void refresh();
-    wasActive.current = active;
-  }, [active, refresh, search.ready]);
+  const searchAgain = () => {
+    if (search.ready && awaitingReturn.current === 0) void refresh();
+  };
 
   /**
    * Pushes a page and waits for it; then, if still shown, runs `after` (by default, searches again). `after` learns
@@ -287,6 +284,7 @@ export function TractionPage(props: TractionPageProps) {
 
   return (
     <Stack sx={{ height: '100%', minHeight: 0, bgcolor: 'background.default', position: 'relative' }}>
+      <WhenShownAgain run={searchAgain} />
       {selectionMode && (
         <AppBar position="static" color="transparent" elevation={0}>
           <Toolbar sx={{ px: 1 }}>
