@@ -265,4 +265,24 @@ describe('LocoTimelinePage', () => {
     await user.click(screen.getByRole('button', { name: 'Remove' }));
     expect(screen.getByText('No events yet. Add one to propose new values.')).toBeInTheDocument();
   });
+
+  it('picks a draft\'s date in the calendar, opened at the date typed, and keeps the date when the calendar is cancelled', async () => {
+    const { user } = setup();
+    await user.click(await screen.findByRole('button', { name: 'New event' }));
+    const dateField = screen.getByLabelText('Date (YYYY-MM-DD, MM/DD can be XX)');
+    await user.click(screen.getByRole('button', { name: 'Pick date' }));
+    const calendar = await screen.findByRole('dialog', { name: 'Pick date' });
+    await user.click(await within(calendar).findByRole('gridcell', { name: '15' }));
+    await user.click(within(calendar).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const picked = (dateField as HTMLInputElement).value;
+    expect(picked).toMatch(/^\d{4}-\d{2}-15$/);
+    await user.click(screen.getByRole('button', { name: 'Pick date' }));
+    const again = await screen.findByRole('dialog', { name: 'Pick date' });
+    expect(await within(again).findByRole('gridcell', { name: '15', selected: true })).toBeInTheDocument();
+    await user.click(within(again).getByRole('gridcell', { name: '3' }));
+    await user.click(within(again).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(dateField).toHaveValue(picked);
+  });
 });

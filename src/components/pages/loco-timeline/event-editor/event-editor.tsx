@@ -5,11 +5,10 @@ import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import SaveIcon from '@mui/icons-material/Save';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { DateTimeValue } from '../../../../objects/date-time';
 import type { EventField } from '../../../../objects/timeline';
+import { LazyPicker, preloadPicker } from '../../../../ui/lazy-picker';
+import { retryableLazy } from '../../../../ui/navigation/retryable-lazy';
+import type { EventDatePickerProps } from './event-date-picker';
 import type { EventDraft } from './event-draft';
 import { FieldList } from './field-list';
 
@@ -127,7 +126,12 @@ function DraftCard({ draft, position, fields, onUpdate, onRemove }: DraftCardPro
               onChange={(dateText) => onUpdate((d) => ({ ...d, dateText }))}
             />
             <Tooltip title="Pick date">
-              <IconButton aria-label="Pick date" onClick={() => setPicking(true)}>
+              <IconButton
+                aria-label="Pick date"
+                onClick={() => setPicking(true)}
+                onPointerDown={preloadPicker(loadEventDatePicker)}
+                onFocus={preloadPicker(loadEventDatePicker)}
+              >
                 <CalendarMonthIcon />
               </IconButton>
             </Tooltip>
@@ -149,23 +153,15 @@ function DraftCard({ draft, position, fields, onUpdate, onRemove }: DraftCardPro
   );
 }
 
-/** Opens at the date last picked (today when none); answers the chosen day, or nothing when cancelled. */
-function DatePickerDialog({ initial, onClose }: { initial: DateTimeValue | undefined; onClose: (picked?: DateTimeValue) => void }) {
-  const [value, setValue] = useState<Date | null>(() => (initial ?? DateTimeValue.fromDate(new Date())).toFieldDate());
-  const maxYear = new Date().getFullYear() + 10;
+const loadEventDatePicker = () => import('./event-date-picker');
+const EventDatePicker = retryableLazy(async () => (await loadEventDatePicker()).EventDatePicker);
+
+function DatePickerDialog(props: EventDatePickerProps) {
   return (
-    <Dialog open onClose={() => onClose()} aria-label="Pick date">
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
-        <StaticDatePicker
-          value={value}
-          onChange={setValue}
-          minDate={new Date(1900, 0, 1)}
-          maxDate={new Date(maxYear, 0, 1)}
-          onAccept={(date) => onClose(date ? DateTimeValue.local(date.getFullYear(), date.getMonth() + 1, date.getDate()) : undefined)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'], onCancel: () => onClose() } as object }}
-          onClose={() => onClose()}
-        />
-      </LocalizationProvider>
+    <Dialog open onClose={() => props.onClose()} slotProps={{ paper: { 'aria-label': 'Pick date' } }}>
+      <LazyPicker>
+        <EventDatePicker {...props} />
+      </LazyPicker>
     </Dialog>
   );
 }
