@@ -1,11 +1,12 @@
 // The frame around every page of the signed-in app: app bar, destinations, history, first loads and notifications.
 import { Box, CircularProgress, Divider, useMediaQuery } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AuthService } from '../../services/auth-service';
 import { DataService } from '../../services/data-service/data-service';
 import { NavigationGuard } from '../../services/navigation-guard';
 import { useService, useWatch } from '../../services/react';
 import { useNavigation } from '../navigation/hooks';
+import { useStableHandlers } from '../use-stable-handlers';
 import type { ShellProps } from '../navigation/router-view';
 import { isEntryFormPath, pathOf, tabIndexForPath } from './destinations';
 import { NotificationsPanel } from './notifications-panel';
@@ -62,7 +63,17 @@ export function MyHomePage({ location, active, pageLocations, children }: ShellP
     if (!formInStack) NavigationGuard.reset();
   }, [location, formInStack]);
 
-  const destinations = { selected, onSelect: tapDestination };
+  // Stable handlers, so that the memoised bars are drawn again only when what they show changes.
+  const handlers = useStableHandlers({
+    onSelect: tapDestination,
+    onNotifications: () => void notifications.open(),
+    onProfile: () => navigation.go('/more/profile'),
+    onSettings: () => navigation.go('/more/settings'),
+    onLogout: () => auth.logout(),
+    onToggleRail: () => setRailCollapsed((collapsed) => !collapsed),
+  });
+  const railToggle = useMemo(() => ({ onToggle: handlers.onToggleRail }), [handlers]);
+  const destinations = { selected, onSelect: handlers.onSelect };
   return (
     <Box
       onPointerDownCapture={onPointerDown}
@@ -72,10 +83,10 @@ export function MyHomePage({ location, active, pageLocations, children }: ShellP
         narrow={!wide}
         notificationCount={notificationCount}
         notificationsLoading={notificationsLoading}
-        onNotifications={() => void notifications.open()}
-        onProfile={() => navigation.go('/more/profile')}
-        onSettings={() => navigation.go('/more/settings')}
-        onLogout={() => auth.logout()}
+        onNotifications={handlers.onNotifications}
+        onProfile={handlers.onProfile}
+        onSettings={handlers.onSettings}
+        onLogout={handlers.onLogout}
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {wide && (
@@ -83,7 +94,7 @@ export function MyHomePage({ location, active, pageLocations, children }: ShellP
             <SideRail
               {...destinations}
               extended={widest && !railCollapsed}
-              toggle={widest ? { onToggle: () => setRailCollapsed((collapsed) => !collapsed) } : undefined}
+              toggle={widest ? railToggle : undefined}
             />
             <Divider orientation="vertical" flexItem />
           </>

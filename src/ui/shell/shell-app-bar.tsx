@@ -3,6 +3,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { memo } from 'react';
 import { ProductTitle } from '../../components/widgets/product-title';
 import { NotificationsButton } from './notifications-button';
 
@@ -16,7 +17,8 @@ export interface ShellAppBarProps {
   onLogout(): void;
 }
 
-export function ShellAppBar(props: ShellAppBarProps) {
+/** Memoised: drawn again only when the badge or the layout changes (give it stable handlers). */
+export const ShellAppBar = memo(function ShellAppBar(props: ShellAppBarProps) {
   return (
     <AppBar
       position="static"
@@ -53,4 +55,4 @@ export function ShellAppBar(props: ShellAppBarProps) {
       </Toolbar>
     </AppBar>
   );
-}
+});

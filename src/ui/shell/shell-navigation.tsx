@@ -19,7 +19,8 @@ import {
   Typography,
   alpha,
 } from '@mui/material';
-import { useEffect, type ReactElement } from 'react';
+import { memo, useEffect, type ReactElement } from 'react';
+import { styled } from '@mui/material/styles';
 import { DESTINATIONS } from './destinations';
 
 const ICONS: readonly ReactElement[] = [
@@ -42,7 +43,25 @@ export interface DestinationsProps {
   onSelect(index: number): void;
 }
 
-export function BottomBar({ selected, onSelect }: DestinationsProps) {
+// Static styles: the bar is drawn again only when the selected destination changes, never a rule per render.
+const Action = styled(BottomNavigationAction)(({ theme }) => ({
+  minWidth: 0,
+  paddingLeft: theme.spacing(0.25),
+  paddingRight: theme.spacing(0.25),
+  '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },
+  '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 600 },
+  '& .MuiSvgIcon-root': {
+    borderRadius: Number(theme.shape.borderRadius) * 4,
+    padding: theme.spacing(0.25, 1.5),
+    width: 56,
+    height: 30,
+    boxSizing: 'border-box',
+  },
+  '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: alpha(theme.palette.primary.main, 0.16) },
+}));
+
+/** Memoised: a move between pages of one destination leaves the bar as it is (give it a stable `onSelect`). */
+export const BottomBar = memo(function BottomBar({ selected, onSelect }: DestinationsProps) {
   // Snack bars sit above the bar while it is shown.
   useEffect(() => {
     const root = document.documentElement;
@@ -60,25 +79,12 @@ export function BottomBar({ selected, onSelect }: DestinationsProps) {
         sx={{ height: BOTTOM_BAR_HEIGHT, bgcolor: 'transparent' }}
       >
         {DESTINATIONS.map((destination, index) => (
-          <BottomNavigationAction
-            key={destination.label}
-            label={destination.label}
-            icon={ICONS[index]}
-            value={index}
-            sx={{
-              minWidth: 0,
-              px: 0.25,
-              '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },
-              '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 600 },
-              '& .MuiSvgIcon-root': { borderRadius: 4, px: 1.5, py: 0.25, width: 56, height: 30, boxSizing: 'border-box' },
-              '&.Mui-selected .MuiSvgIcon-root': (theme) => ({ bgcolor: alpha(theme.palette.primary.main, 0.16) }),
-            }}
-          />
+          <Action key={destination.label} label={destination.label} icon={ICONS[index]} value={index} />
         ))}
       </BottomNavigation>
     </Paper>
   );
-}
+});
 
 function RailItem({
   index,
@@ -141,7 +147,8 @@ export interface SideRailProps extends DestinationsProps {
   toggle?: { onToggle(): void };
 }
 
-export function SideRail({ selected, onSelect, extended, toggle }: SideRailProps) {
+/** Memoised as the bottom bar is (give it a stable `onSelect` and `toggle`). */
+export const SideRail = memo(function SideRail({ selected, onSelect, extended, toggle }: SideRailProps) {
   return (
     <Box
       component="nav"
@@ -180,4 +187,4 @@ export function SideRail({ selected, onSelect, extended, toggle }: SideRailProps
       )}
     </Box>
   );
-}
+});
