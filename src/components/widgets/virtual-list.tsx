@@ -2,7 +2,7 @@
 // rows scroll smoothly; rows may have any height and are measured as they are drawn. It can be pulled down to
 // refresh, however short it is.
 import { useRef, type ReactNode } from 'react';
-import { Box, styled } from '@mui/material';
+import { styled } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { usePullToRefresh } from './use-pull-to-refresh';
 
@@ -35,15 +35,9 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, label
   const rows = virtualizer.getVirtualItems();
 
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label={label}
-      aria-busy={pull.refreshing}
-      sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
-    >
+    <Scroller ref={scroller} role="list" aria-label={label} aria-busy={pull.refreshing}>
       {onRefresh && pull.indicator}
-      <Box sx={{ maxWidth, mx: 'auto', px: 2, pt: padding === 'all' ? 2 : 0, pb: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+      <Column className={padding === 'all' ? undefined : NO_TOP} style={{ maxWidth }}>
         <Rows style={{ height: virtualizer.getTotalSize() }}>
           {rows.map((row) => (
             <Row key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${row.start}px)` }}>
@@ -51,11 +45,21 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, label
             </Row>
           ))}
         </Rows>
-      </Box>
-    </Box>
+      </Column>
+    </Scroller>
   );
 }
 
+// Static styles, as the list is drawn again at every scroll and measurement; the column's width goes inline.
+const NO_TOP = 'rt-virtual-list-no-top';
+const Scroller = styled('div')({ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' });
+const Column = styled('div')(({ theme }) => ({
+  marginInline: 'auto',
+  padding: theme.spacing(2),
+  [`&.${NO_TOP}`]: { paddingTop: 0 },
+  minHeight: 'calc(100% + 1px)',
+  boxSizing: 'border-box',
+}));
 // Positions and the total height go in inline styles: as `sx` each new offset minted a rule that was never freed.
 const Rows = styled('div')({ position: 'relative' });
 const Row = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%' });

@@ -1,6 +1,6 @@
 // The logbook's "Trips" tab: the user's trips newest first, each with its legs (renamed, or deleted when empty)
 // and its locos marked "Won" or "Dud".
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { TripDetail, TripLocoStat, TripSummary } from '../../../objects/trip';
@@ -25,6 +25,27 @@ type Row =
 type OpenSheet =
   | { readonly kind: 'detail'; readonly detail: TripDetail }
   | { readonly kind: 'winners'; readonly detail: TripDetail; readonly stats: Promise<readonly TripLocoStat[]>; readonly initial?: readonly TripLocoStat[] };
+
+/** Memoised with a stable handler: the list draws its rows again at every measurement, the heading never changes. */
+const TripsHeader = memo(function TripsHeader({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', pb: 1.5 }}>
+      <Box>
+        <Typography variant="body2" color="text.secondary" sx={{ fontWeight: 500 }}>
+          Journeys
+        </Typography>
+        <Typography variant="h5" component="h1">
+          Trips
+        </Typography>
+      </Box>
+      <Tooltip title="Refresh trips">
+        <IconButton aria-label="Refresh trips" onClick={onRefresh}>
+          <RefreshIcon />
+        </IconButton>
+      </Tooltip>
+    </Stack>
+  );
+});
 
 export function TripsPage() {
   const data = useService(DataService);
@@ -116,27 +137,12 @@ export function TripsPage() {
     locos: (detail: TripDetail, stats: readonly TripLocoStat[] | undefined) =>
       setSheet({ kind: 'winners', detail, stats: loadTripStats(detail), initial: stats }),
     details: (detail: TripDetail) => setSheet({ kind: 'detail', detail }),
+    refresh: () => void refreshTrips(),
   });
   const renderRow = (row: Row) => {
     switch (row.kind) {
       case 'header':
-        return (
-          <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', pb: 1.5 }}>
-            <Box>
-              <Typography variant="body2" color="text.secondary" sx={{ fontWeight: 500 }}>
-                Journeys
-              </Typography>
-              <Typography variant="h5" component="h1">
-                Trips
-              </Typography>
-            </Box>
-            <Tooltip title="Refresh trips">
-              <IconButton aria-label="Refresh trips" onClick={() => void refreshTrips()}>
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          </Stack>
-        );
+        return <TripsHeader onRefresh={cardActions.refresh} />;
       case 'loading':
         return <CentredProgress label="Loading trips" />;
       case 'empty':
