@@ -161,6 +161,9 @@ const Banners = memo(function Banners({ ctx, actions }: { ctx: EntryContext; act
   );
 });
 
+/** The section's own steps (see drawn-later.tsx) are 1 and this one; the sections below it follow. */
+export const ENTRY_SECTION_LAST_STEP = 2;
+
 export const EntrySection = memo(function EntrySection({
   ctx,
   actions,
@@ -177,8 +180,10 @@ export const EntrySection = memo(function EntrySection({
   return (
     <SectionCard title="Entry">
       <DraftButtons store={store} actions={actions} isNewEntry={isNewEntry} />
-      <DrawnLater>
+      <DrawnLater step={1}>
         <Banners ctx={ctx} actions={actions} />
+      </DrawnLater>
+      <DrawnLater step={ENTRY_SECTION_LAST_STEP}>
         <Departure store={store} narrow={narrow} />
         <Arrival store={store} narrow={narrow} />
         <ManualEnds store={store} />
