@@ -24,7 +24,15 @@ export const ProfilePage = lazy(async () => (await import('../components/pages/p
 export const LocoTimelinePage = lazy<LocoTimelineArgs>(async () => (await import('../components/pages/loco-timeline/loco-timeline-page')).LocoTimelinePage);
 export const LocoLegsPage = lazy(async () => (await import('../components/pages/loco-legs/loco-legs-page')).LocoLegsPage);
 export const NewTractionPage = lazy(async () => (await import('../components/pages/new-traction/new-traction-page')).NewTractionPage);
-export const NewEntryPage = lazy(async () => (await import('../components/pages/new-entry/new-entry-page')).NewEntryPage);
+/** Resolves in a task of its own, after the one running now (and whatever paint the browser fits in between). */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The entry form's code is asked for in the task after the tap that opens it, not in the tap's own render:
+// starting a chunk's load inserts a preload link for each module the chunk needs that is not loaded yet, and that
+// work would lengthen the task that has to end before the tap's response can be painted.
+export const NewEntryPage = lazy(async () => {
+  await nextTask();
+  return (await import('../components/pages/new-entry/new-entry-page')).NewEntryPage;
+});
 export const MorePage = lazy(async () => (await import('../components/pages/more/more-page')).MorePage);
 export const UserProfilePage = lazy(async () => (await import('../components/pages/user-profile/user-profile-page')).UserProfilePage);
 export const BadgesPage = lazy(async () => (await import('../components/pages/badges/badges-page')).BadgesPage);

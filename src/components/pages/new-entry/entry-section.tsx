@@ -147,7 +147,7 @@ const ManualEnds = memo(function ManualEnds({ store }: { store: EntryFormStore }
   );
 });
 
-const Banners = memo(function Banners({ ctx, actions }: { ctx: EntryContext; actions: EntryActions }) {
+const Banners = memo(function Banners({ ctx }: { ctx: EntryContext }) {
   const { store } = ctx;
   const shared = useFormSelector(store, (s) => s.legShare !== undefined);
   const sharedFromName = useFormSelector(store, (s) => s.sharedFromName);
@@ -156,10 +156,18 @@ const Banners = memo(function Banners({ ctx, actions }: { ctx: EntryContext; act
     <>
       {shared && <SharedBanner name={sharedFromName} />}
       <TripSelector ctx={ctx} tripId={tripId} />
-      {!shared && <ShareSection store={store} actions={actions} />}
     </>
   );
 });
+
+/** A shared leg is not shared on: its entry offers no sharing. */
+const Sharing = memo(function Sharing({ store, actions }: { store: EntryFormStore; actions: EntryActions }) {
+  const shared = useFormSelector(store, (s) => s.legShare !== undefined);
+  return shared ? null : <ShareSection store={store} actions={actions} />;
+});
+
+/** The section's own steps (see drawn-later.tsx) run from 1 to this one; the sections below it follow. */
+export const ENTRY_SECTION_LAST_STEP = 3;
 
 export const EntrySection = memo(function EntrySection({
   ctx,
@@ -177,8 +185,13 @@ export const EntrySection = memo(function EntrySection({
   return (
     <SectionCard title="Entry">
       <DraftButtons store={store} actions={actions} isNewEntry={isNewEntry} />
-      <DrawnLater>
-        <Banners ctx={ctx} actions={actions} />
+      <DrawnLater step={1}>
+        <Banners ctx={ctx} />
+      </DrawnLater>
+      <DrawnLater step={2}>
+        <Sharing store={store} actions={actions} />
+      </DrawnLater>
+      <DrawnLater step={ENTRY_SECTION_LAST_STEP}>
         <Departure store={store} narrow={narrow} />
         <Arrival store={store} narrow={narrow} />
         <ManualEnds store={store} />

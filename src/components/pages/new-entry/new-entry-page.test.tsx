@@ -58,7 +58,8 @@ describe('the entry form', () => {
     expect(screen.getByText('York → Leeds')).toBeVisible();
     expect(screen.getByText('25.50 mi')).toBeVisible();
     expect(screen.getByRole('button', { name: /Departure time date, Mar 7, 2025/ })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Save changes' })).toBeVisible();
+    // The button is drawn a step after the Train section.
+    expect(await screen.findByRole('button', { name: 'Save changes' })).toBeVisible();
   });
 
   it('leaves an edited leg by its back arrow without asking, however it was changed', async () => {

@@ -11,8 +11,8 @@ import { DistanceUnitService } from '../../../services/distance-unit-service';
 import { useService, useWatch } from '../../../services/react';
 import { PageBar } from '../../widgets/page-bar';
 import type { NewEntryArgs } from '../../../ui/navigation/route-args';
-import { DrawnLater } from './drawn-later';
-import { EntrySection } from './entry-section';
+import { DrawnInSteps, DrawnLater } from './drawn-later';
+import { ENTRY_SECTION_LAST_STEP, EntrySection } from './entry-section';
 import { syncManualFieldUnit } from './form-rules';
 import { submitLabel, type EntryFormState } from './form-state';
 import { useFormSelector, type EntryFormStore } from './form-store';
@@ -126,33 +126,35 @@ const EntryPageBody = memo(function EntryPageBody({ legId, legShare }: NewEntryA
     const journey = <JourneySection ctx={ctx} actions={actions} unit={unit} minHeight={minHeight} />;
     const traction = <TractionSection store={store} actions={actions} minHeight={minHeight} />;
     const train = <TrainSection store={store} />;
+    const submit = <SubmitButton store={store} actions={actions} editing={editing} />;
+    const step = ENTRY_SECTION_LAST_STEP;
     body = (
       // Only a screen wide enough may stand sections side by side: on a phone the form is not measured at all.
       <Sections ref={narrow ? undefined : measure}>
-        <EntrySection ctx={ctx} actions={actions} narrow={narrow} isNewEntry={!editing} />
-        {wide ? (
-          <DrawnLater>
-            {train}
-            <DrawnLater>
-              <SideBySide>
-                <Half>{traction}</Half>
-                <Half>{journey}</Half>
-              </SideBySide>
-              <SubmitButton store={store} actions={actions} editing={editing} />
-            </DrawnLater>
-          </DrawnLater>
-        ) : (
-          <DrawnLater>
-            {journey}
-            <DrawnLater>
-              {train}
-              <DrawnLater>
-                {traction}
-                <SubmitButton store={store} actions={actions} editing={editing} />
+        <DrawnInSteps>
+          <EntrySection ctx={ctx} actions={actions} narrow={narrow} isNewEntry={!editing} />
+          {wide ? (
+            <>
+              <DrawnLater step={step + 1}>{train}</DrawnLater>
+              <DrawnLater step={step + 2}>
+                <SideBySide>
+                  <Half>{traction}</Half>
+                  <Half>{journey}</Half>
+                </SideBySide>
+                {submit}
               </DrawnLater>
-            </DrawnLater>
-          </DrawnLater>
-        )}
+            </>
+          ) : (
+            <>
+              <DrawnLater step={step + 1}>{journey}</DrawnLater>
+              <DrawnLater step={step + 2}>{train}</DrawnLater>
+              <DrawnLater step={step + 3}>
+                {traction}
+                {submit}
+              </DrawnLater>
+            </>
+          )}
+        </DrawnInSteps>
       </Sections>
     );
   }

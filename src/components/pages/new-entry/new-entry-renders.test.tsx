@@ -1,7 +1,8 @@
-// A key press re-renders the field it lands in: the other sections of the form stay as they were drawn.
+// How the form is drawn: opened, it is committed a section at a time; a key press re-renders the field it lands
+// in, and the other sections of the form stay as they were drawn.
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentProps } from 'react';
+import { useLayoutEffect, type ComponentProps } from 'react';
 import { answer } from '../../../services/data-service/test-support';
 import { createTestServer } from '../../../test/msw';
 import { quietServer, renderEntryPage } from './entry-test-kit';
@@ -11,12 +12,27 @@ vi.mock('../../../ui/snackbar', () => import('../../../test/snackbar-recorder'))
 /** Every drawing of a section's card, by its title: a section drawn again draws its card again. */
 const cardRenders = new Map<string, number>();
 
+/**
+ * For each card as it first reaches the document: the sections the document holds in that same commit, and
+ * whether the Entry section's departure time is drawn yet.
+ */
+const firstCommits: { title: string; sections: string[]; departure: boolean }[] = [];
+
+function sectionsInDocument(): string[] {
+  return [...document.querySelectorAll('section[aria-label]')].map((section) => section.getAttribute('aria-label') ?? '');
+}
+
 vi.mock('./section-card', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./section-card')>();
   return {
     ...actual,
     SectionCard: (props: ComponentProps<typeof actual.SectionCard>) => {
       cardRenders.set(props.title, (cardRenders.get(props.title) ?? 0) + 1);
+      // Layout effects run in the commit that placed the card, before the browser could paint it.
+      useLayoutEffect(() => {
+        const departure = document.body.textContent?.includes('Departure time') ?? false;
+        firstCommits.push({ title: props.title, sections: sectionsInDocument(), departure });
+      }, [props.title]);
       return <actual.SectionCard {...props} />;
     },
   };
@@ -28,6 +44,7 @@ vi.setConfig({ testTimeout: 20_000 });
 beforeEach(() => {
   quietServer(server);
   cardRenders.clear();
+  firstCommits.length = 0;
 });
 
 function rendersSince(before: ReadonlyMap<string, number>): Record<string, number> {
@@ -38,6 +55,19 @@ function rendersSince(before: ReadonlyMap<string, number>): Record<string, numbe
   }
   return drawn;
 }
+
+describe('opening the entry form', () => {
+  it('commits one section at a time, top to bottom, the Entry heading before the rest of its section', async () => {
+    await renderEntryPage();
+    await screen.findByRole('button', { name: 'Submit entry' });
+    expect(firstCommits).toEqual([
+      { title: 'Entry', sections: ['Entry'], departure: false },
+      { title: 'Your Journey', sections: ['Entry', 'Your Journey'], departure: true },
+      { title: 'Train', sections: ['Entry', 'Your Journey', 'Train'], departure: true },
+      { title: 'Traction', sections: ['Entry', 'Your Journey', 'Train', 'Traction'], departure: true },
+    ]);
+  });
+});
 
 describe('typing in the entry form', () => {
   it.each([
