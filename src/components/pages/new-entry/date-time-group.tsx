@@ -1,13 +1,13 @@
 // A date and a time of the form, each shown as an outlined button that opens its picker, with an optional delay.
-import { memo, Suspense, useMemo, useState } from 'react';
-import { Box, Button, CircularProgress, Dialog, InputAdornment, TextField, Typography } from '@mui/material';
+import { memo, useMemo, useState } from 'react';
+import { Button, Dialog, InputAdornment, TextField, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { stackStyle } from './form-layout';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { format } from 'date-fns';
 import { useCloseOnBack } from '../../../ui/navigation';
-import { PageLoadBoundary } from '../../../ui/navigation/page-load-boundary';
+import { LazyPicker, preloadPicker } from '../../../ui/lazy-picker';
 import { retryableLazy } from '../../../ui/navigation/retryable-lazy';
 import { useFieldText, type FieldEdit } from './form-fields';
 import { filterDelayInput, type CalendarDate, type TimeOfDay } from './form-state';
@@ -22,17 +22,6 @@ const loadTimePicker = () => import('@mui/x-date-pickers/StaticTimePicker');
 // A picker whose code could not be fetched offers a retry inside its dialog; the form beneath stays as it is.
 const StaticDatePicker = retryableLazy(async () => (await loadDatePicker()).StaticDatePicker);
 const StaticTimePicker = retryableLazy(async () => (await loadTimePicker()).StaticTimePicker);
-const PICKER_FAILED = 'The picker could not be loaded';
-const preload = (load: () => Promise<unknown>) => () => void load().catch(() => undefined);
-
-/** Holds the dialog at about the picker's size while its code arrives. */
-function PickerLoading() {
-  return (
-    <Box sx={{ width: 320, height: 420, maxWidth: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading picker" />
-    </Box>
-  );
-}
 
 function dateAsLocal(date: CalendarDate): Date {
   const d = new Date(2000, 0, 1);
@@ -97,16 +86,15 @@ export const DateButton = memo(function DateButton({ value, label, disabled, onP
         disabled={disabled}
         aria-label={`${label} date, ${formatDateText(value)}`}
         onClick={() => setOpenedAt(Date.now())}
-        onPointerDown={preload(loadDatePicker)}
-        onFocus={preload(loadDatePicker)}
+        onPointerDown={preloadPicker(loadDatePicker)}
+        onFocus={preloadPicker(loadDatePicker)}
         fullWidth
       >
         {formatDateText(value)}
       </PickerButton>
       {openedAt !== undefined && (
         <Dialog open onClose={close} slotProps={{ paper: { 'aria-label': `${label} date` } }}>
-          <PageLoadBoundary title={PICKER_FAILED}>
-            <Suspense fallback={<PickerLoading />}>
+          <LazyPicker>
               <StaticDatePicker
                 defaultValue={dateAsLocal(value)}
                 minDate={new Date(1970, 0, 1)}
@@ -118,8 +106,7 @@ export const DateButton = memo(function DateButton({ value, label, disabled, onP
                 onClose={close}
                 slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
               />
-            </Suspense>
-          </PageLoadBoundary>
+          </LazyPicker>
         </Dialog>
       )}
     </>
@@ -142,16 +129,15 @@ export const TimeButton = memo(function TimeButton({ value, label, disabled, onP
         disabled={disabled}
         aria-label={`${label} time, ${formatTimeText(value)}`}
         onClick={() => setOpen(true)}
-        onPointerDown={preload(loadTimePicker)}
-        onFocus={preload(loadTimePicker)}
+        onPointerDown={preloadPicker(loadTimePicker)}
+        onFocus={preloadPicker(loadTimePicker)}
         fullWidth
       >
         {formatTimeText(value)}
       </PickerButton>
       {open && (
         <Dialog open onClose={close} slotProps={{ paper: { 'aria-label': `${label} time` } }}>
-          <PageLoadBoundary title={PICKER_FAILED}>
-            <Suspense fallback={<PickerLoading />}>
+          <LazyPicker>
               <StaticTimePicker
                 defaultValue={timeAsLocal(value)}
                 ampm={ampm}
@@ -162,8 +148,7 @@ export const TimeButton = memo(function TimeButton({ value, label, disabled, onP
                 onClose={close}
                 slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
               />
-            </Suspense>
-          </PageLoadBoundary>
+          </LazyPicker>
         </Dialog>
       )}
     </>
