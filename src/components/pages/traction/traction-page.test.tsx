@@ -303,4 +303,18 @@ describe('the header', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(sent).toHaveLength(2);
   });
+
+  it('does not search again when the page it opened settles because a move took both off the stack', async () => {
+    const sent = searchHandler(server, () => [locoJson(5)]);
+    const kit = createTractionKit();
+    kit.show(<TractionPage />);
+    const [card] = await screen.findAllByRole('article');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await kit.user.click(within(card!).getByRole('button', { name: 'Timeline' }));
+    // A destination tapped above the timeline replaces the stack: the pushed page settles before this one goes.
+    kit.navigator.entries = [];
+    await act(async () => kit.pushes[0]?.settle(undefined));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent).toHaveLength(1);
+  });
 });

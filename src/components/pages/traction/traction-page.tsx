@@ -23,6 +23,7 @@ import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { shallowEqual, useFileSaver, usePreferenceStore, useService, useWatch } from '../../../services/react';
 import { useNavigation, WhenShownAgain } from '../../../ui/navigation';
+import { usePageShown } from '../../traction/page-shown';
 import { useSnackbar } from '../../../ui/snackbar';
 import { useMounted } from '../../../ui/use-mounted';
 import { PullToRefresh, useRefresher } from '../../widgets/pull-to-refresh';
@@ -77,6 +78,7 @@ export function TractionPage(props: TractionPageProps) {
   const navigation = useNavigation();
   const { showSnackBar } = useSnackbar();
   const isMounted = useMounted();
+  const pageShown = usePageShown();
   const narrow = useMediaQuery(`(max-width:${NARROW_BELOW - 0.02}px)`, { noSsr: true });
   const details = useTractionDetailsOpener();
   const confirmations = usePickerConfirmations();
@@ -134,7 +136,8 @@ export function TractionPage(props: TractionPageProps) {
     const rowsBefore = data.traction;
     try {
       const result = await navigation.push<T>(location, extra);
-      if (!isMounted()) return;
+      // A move that replaced the stack settles the pushed page before this one goes: nothing is left to search for.
+      if (!pageShown()) return;
       await (after ? after(result, data.traction !== rowsBefore) : refresh());
     } finally {
       awaitingReturn.current -= 1;

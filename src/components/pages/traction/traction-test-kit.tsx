@@ -112,7 +112,10 @@ export function createTractionKit(options: KitOptions = {}) {
     { log, preferences, fileSaver },
   );
   const pushes: Array<{ location: string; extra: unknown; settle: (value: unknown) => void }> = [];
+  const entry: PageEntry = { key: 'k', location: '/traction', extra: undefined, isOverlay: false, shell: true };
   const navigator = {
+    /** The page stack: the page's own entry, until a test takes the page off it. */
+    entries: [entry],
     push: vi.fn(
       (location: string, extra?: unknown) =>
         new Promise((resolve) => {
@@ -127,7 +130,6 @@ export function createTractionKit(options: KitOptions = {}) {
     locationOf: vi.fn(() => '/'),
     openOverlay: vi.fn(),
   };
-  const entry: PageEntry = { key: 'k', location: '/traction', extra: undefined, isOverlay: false, shell: true };
   let active = options.active ?? true;
   function Frame({ children }: { children: ReactNode }) {
     return (
