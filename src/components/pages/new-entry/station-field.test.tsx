@@ -45,6 +45,8 @@ const typed = (input: HTMLInputElement, ...texts: string[]) => {
 };
 const pressEnter = (input: HTMLInputElement) =>
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+/** Lets the renders left waiting by `beforeAnyRedraw` run (they are scheduled outside `act`). */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const shownOptions = () => within(screen.getByRole('listbox')).getAllByRole('option').map((option) => option.textContent);
 
 describe('the station field', () => {
@@ -62,7 +64,7 @@ describe('the station field', () => {
     const { store, input } = renderField();
     await userEvent.setup().click(input);
     beforeAnyRedraw(() => typed(input, 'Y', ''));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(input).toHaveValue('');
     expect(store.state.origin).toBe('');
     expect(screen.queryByRole('listbox')).toBeNull();
@@ -97,7 +99,7 @@ describe('the station field', () => {
       store.update((s) => ({ ...s, origin: 'York' }));
     });
     await waitFor(() => expect(input).toHaveValue('York'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(input).toHaveValue('York');
     expect(store.state.origin).toBe('York');
   });
