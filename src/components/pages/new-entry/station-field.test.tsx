@@ -10,11 +10,12 @@ import { StationField } from './station-field';
 const now = { year: 2026, month: 5, day: 1, hour: 9, minute: 15 };
 const NAMES = ['Leeds', 'York', 'Yoker', 'New York', 'Yorton'];
 
-function renderField() {
+function renderField(names: readonly string[] = NAMES) {
   const store = new EntryFormStore(initialFormState(now), new ManualFrameScheduler());
   store.attach();
-  render(<StationField label="Origin" store={store} field="origin" names={NAMES} loading={false} />);
-  return { store, input: screen.getByRole<HTMLInputElement>('combobox', { name: 'Origin' }) };
+  render(<StationField label="Origin" store={store} field="origin" names={names} loading={names.length === 0} />);
+  const role = names.length === 0 ? 'textbox' : 'combobox';
+  return { store, input: screen.getByRole<HTMLInputElement>(role, { name: 'Origin' }) };
 }
 
 declare global {
@@ -58,6 +59,19 @@ describe('the station field', () => {
     await waitFor(() => expect(shownOptions()).toEqual(['York', 'Yorton', 'New York']));
     expect(input).toHaveValue('Yor');
     expect(store.state.origin).toBe('Yor');
+  });
+
+  it('while no station names are held, is a plain field that writes each key as well', async () => {
+    const { store, input } = renderField([]);
+    await userEvent.setup().click(input);
+    beforeAnyRedraw(() => typed(input, 'Y', 'Yo'));
+    expect(store.state.origin).toBe('Yo');
+    await settle();
+    expect(input).toHaveValue('Yo');
+    act(() => {
+      store.update((s) => ({ ...s, origin: 'Leeds' }));
+    });
+    expect(input).toHaveValue('Leeds');
   });
 
   it('keeps a letter deleted before the field drew it deleted', async () => {
