@@ -1,18 +1,24 @@
-// A station text of the form with suggestions from every station; plain while no station names are held.
-import { memo, useMemo, useRef } from 'react';
+// A station text of the form with suggestions from every station; plain while no station names are held. The field
+// holds its own text (see held-text.ts) and its input shows each key at once (see typed-input.tsx): a key press
+// paints the letter alone, and the field, its suggestions and their popup follow in a low-priority render.
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Autocomplete, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Station } from '../../../objects/station';
 import { stationSuggestions } from '../../calculator/station-suggestions';
 import { stationsOfNames } from './entry-setup';
-import { sameElements } from './form-store';
+import type { TextKey } from './form-fields';
+import { sameElements, type EntryFormStore } from './form-store';
+import { useHeldText } from './held-text';
+import { SuggestionPopper } from './suggestion-popper';
+import { TypedInput } from './typed-input';
 
 interface StationFieldProps {
   readonly label: string;
-  readonly value: string;
+  readonly store: EntryFormStore;
+  readonly field: TextKey;
   readonly names: readonly string[];
   readonly loading: boolean;
-  readonly onChange: (text: string) => void;
 }
 
 // Made once: the field's end is drawn at every key press.
@@ -28,10 +34,11 @@ const searchIcon = (
 );
 const plainSlots = (loading: boolean) => ({
   htmlInput: { autoCapitalize: 'words' },
-  input: { endAdornment: loading ? loadingIcon : searchIcon },
+  input: { inputComponent: TypedInput, endAdornment: loading ? loadingIcon : searchIcon },
 });
 const PLAIN_SLOTS = { loading: plainSlots(true), idle: plainSlots(false) };
 const shownAsIs = (shown: string[]) => shown;
+const SLOTS = { popper: SuggestionPopper };
 
 /** The suggestions for the text; the list held before when they are the same names, so it is not drawn anew. */
 function useSuggestions(stations: readonly Station[], text: string): string[] {
@@ -44,58 +51,87 @@ function useSuggestions(stations: readonly Station[], text: string): string[] {
   }, [stations, text]);
 }
 
-export const StationField = memo(function StationField({ label, value, names, loading, onChange }: StationFieldProps) {
+/**
+ * The text the suggestions are drawn for: it follows the field's text in a low-priority render of its own, after
+ * the text is drawn, so that opening and placing the popup is a task apart from drawing the text.
+ */
+function useSuggestedText(text: string): string {
+  const [suggested, setSuggested] = useState(text);
+  useEffect(() => {
+    startTransition(() => setSuggested(text));
+  }, [text]);
+  return suggested;
+}
+
+export const StationField = memo(function StationField({ label, store, field, names, loading }: StationFieldProps) {
+  const { text, latest, write } = useHeldText(store, field);
   const stations = useMemo(() => stationsOfNames(names), [names]);
-  const options = useSuggestions(stations, value);
+  const options = useSuggestions(stations, useSuggestedText(text));
   const inputRef = useRef<HTMLInputElement | null>(null);
+
+  /** The done key on a text: the first suggestion for it, when there is one, and the field is left. */
+  const done = (typed: string) => {
+    const first = stationSuggestions(stations, typed)[0];
+    if (first !== undefined) write(first);
+    inputRef.current?.blur();
+  };
 
   if (names.length === 0) {
     return (
       <TextField
         label={label}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
+        value={text}
+        onChange={(event) => write(event.target.value)}
         slotProps={loading ? PLAIN_SLOTS.loading : PLAIN_SLOTS.idle}
         fullWidth
       />
     );
   }
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement> & { defaultMuiPrevented?: boolean }) => {
+    if (event.key !== 'Enter') return;
+    const typed = latest();
+    if (typed !== text) {
+      // Typed but not drawn yet: the list would act on the text it last drew.
+      event.defaultMuiPrevented = true;
+      if (typed === '') inputRef.current?.blur();
+      else done(typed);
+      return;
+    }
+    // The done key leaves the field whatever it holds; the list itself acts only on text.
+    if (text === '') inputRef.current?.blur();
+  };
+
   return (
     <Autocomplete
       freeSolo
       options={options}
       filterOptions={shownAsIs}
-      inputValue={value}
+      slots={SLOTS}
+      inputValue={text}
       value={null}
-      onInputChange={(_event, text, reason) => {
-        if (reason === 'input' || reason === 'selectOption') onChange(text);
+      onInputChange={(_event, picked, reason) => {
+        // A typed text arrives through the input's own change (below), also when the list missed it.
+        if (reason === 'selectOption') write(picked);
       }}
-      onKeyDown={(event) => {
-        // The done key leaves the field whatever it holds; the list itself acts only on text.
-        if (event.key === 'Enter' && value === '') inputRef.current?.blur();
-      }}
+      onKeyDown={onKeyDown}
       onChange={(_event, picked, reason) => {
         if (typeof picked !== 'string') return;
-        if (reason === 'createOption') {
-          // The done key: the first suggestion for the typed text, when there is one.
-          const first = stationSuggestions(stations, picked)[0];
-          if (first !== undefined) onChange(first);
-          inputRef.current?.blur();
-          return;
-        }
-        onChange(picked);
+        if (reason === 'createOption') done(picked);
+        else write(picked);
       }}
       renderInput={(params) => (
         <TextField
           {...params}
           label={label}
           inputRef={inputRef}
+          onChange={(event) => write(event.target.value)}
           slotProps={{
             ...params.slotProps,
             htmlInput: { ...params.slotProps.htmlInput, autoCapitalize: 'words', enterKeyHint: 'done' },
             input: {
               ...params.slotProps.input,
+              inputComponent: TypedInput,
               endAdornment: loading ? loadingIcon : searchIcon,
             },
           }}

@@ -6,7 +6,7 @@ import { styled } from '@mui/material/styles';
 import { stackStyle } from './form-layout';
 import { DateTimeGroupSimple, type DateTimeHandlers } from './date-time-group';
 import { requiredField } from './field-reveal';
-import { FormTextField, useFieldText } from './form-fields';
+import { FormTextField } from './form-fields';
 import {
   toggleDestinationTime,
   toggleMatchDestination,
@@ -95,12 +95,11 @@ const DESTINATION: BlockFields = {
 const Block = styled('div')(({ theme }) => stackStyle(theme, 'column', 1));
 const MatchedNote = styled(Typography)(({ theme }) => ({ paddingLeft: theme.spacing(1) }));
 
-/** The station field of a block, on its own so that a key press draws only it. */
+/** The station field of a block; the field holds its own text, so a key press draws only the field. */
 const BlockStation = memo(function BlockStation({ store, fields }: { store: EntryFormStore; fields: BlockFields }) {
-  const [text, write] = useFieldText(store, fields.text);
   const names = useFormSelector(store, (s) => s.stationNames);
   const loading = useFormSelector(store, (s) => s.loadingStations);
-  return <StationField label={fields.label} value={text} names={names} loading={loading} onChange={write} />;
+  return <StationField label={fields.label} store={store} field={fields.text} names={names} loading={loading} />;
 });
 
 const BlockTime = memo(function BlockTime({ store, fields }: { store: EntryFormStore; fields: BlockFields }) {
