@@ -1,7 +1,7 @@
 // A station text of the form with suggestions from every station; plain while no station names are held. The field
 // holds its own text (see held-text.ts) and its input shows each key at once (see typed-input.tsx): a key press
 // paints the letter alone, and the field, its suggestions and their popup follow in a low-priority render.
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import { Autocomplete, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Station } from '../../../objects/station';
@@ -63,11 +63,31 @@ function useSuggestedText(text: string): string {
   return suggested;
 }
 
+/**
+ * The list's own hold on the field's frame, handed over in a low-priority render of its own. The list keeps the
+ * frame in its state and measures it at every render once it holds it: handed over at once, its second render,
+ * in the task that places the field, measured a page whose style rules had just been added, which restyled and
+ * laid out the whole page in that task. The frame is only needed once the popup opens, long after.
+ */
+function useAnchorHandedLater(): (given: Ref<HTMLElement>) => Ref<HTMLElement> {
+  const given = useRef<Ref<HTMLElement>>(null);
+  const later = useCallback((node: HTMLElement | null) => {
+    const ref = given.current;
+    if (typeof ref === 'function') startTransition(() => void ref(node));
+    else if (ref) ref.current = node;
+  }, []);
+  return (ref) => {
+    given.current = ref;
+    return later;
+  };
+}
+
 export const StationField = memo(function StationField({ label, store, field, names, loading }: StationFieldProps) {
   const { text, latest, write } = useHeldText(store, field);
   const stations = useMemo(() => stationsOfNames(names), [names]);
   const options = useSuggestions(stations, useSuggestedText(text));
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const anchor = useAnchorHandedLater();
 
   /** The done key on a text: the first suggestion for it, when there is one, and the field is left. */
   const done = (typed: string) => {
@@ -131,6 +151,7 @@ export const StationField = memo(function StationField({ label, store, field, na
             htmlInput: { ...params.slotProps.htmlInput, autoCapitalize: 'words', enterKeyHint: 'done' },
             input: {
               ...params.slotProps.input,
+              ref: anchor(params.slotProps.input.ref),
               inputComponent: TypedInput,
               endAdornment: loading ? loadingIcon : searchIcon,
             },
