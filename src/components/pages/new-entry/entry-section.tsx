@@ -185,9 +185,7 @@ export const EntrySection = memo(function EntrySection({
   return (
     <SectionCard title="Entry">
       <DraftButtons store={store} actions={actions} isNewEntry={isNewEntry} />
-      <DrawnLater step={1}>
-        <Banners ctx={ctx} />
-      </DrawnLater>
+      <Banners ctx={ctx} />
       <DrawnLater step={2}>
         <Sharing store={store} actions={actions} />
       </DrawnLater>

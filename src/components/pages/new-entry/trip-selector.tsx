@@ -7,13 +7,17 @@ import AddIcon from '@mui/icons-material/Add';
 import { TripSummary } from '../../../objects/trip';
 import { useWatch } from '../../../services/react';
 import { useCloseOnBack } from '../../../ui/navigation';
+import { DrawnLater } from './drawn-later';
 import type { EntryContext } from './entry-setup';
 import { createTrip } from './trip-logic';
 
 const NO_TRIP = '';
 
 const Row = styled('div')(({ theme }) => ({ ...stackStyle(theme, 'row', 1), alignItems: 'center' }));
-const TripField = styled(TextField)({ flex: 1 });
+// The drop-down is drawn a step after the button (see drawn-later.tsx): the form's first drop-down and its first
+// filled button each bring in their style rules, and drawn together they made one long task. Its place is held at
+// its height meanwhile, so that the button stays where it is.
+const TripFieldPlace = styled('div')({ flex: 1, minWidth: 0, minHeight: 56 });
 const NewTripButton = styled(Button)({ flexShrink: 0 });
 const addIcon = <AddIcon />;
 const selectSlots = { select: { displayEmpty: true }, inputLabel: { shrink: true } };
@@ -37,23 +41,28 @@ export const TripSelector = memo(function TripSelector({ ctx, tripId }: { ctx: E
 
   return (
     <Row>
-      <TripField
-        select
-        label="Trip"
-        value={shown}
-        onChange={(event) => {
-          const value = event.target.value;
-          ctx.store.update((s) => ({ ...s, tripId: value === NO_TRIP ? undefined : Number(value) }));
-        }}
-        slotProps={selectSlots}
-      >
-        <MenuItem value={NO_TRIP}>No trip</MenuItem>
-        {trips.map((trip) => (
-          <MenuItem key={trip.tripId} value={String(trip.tripId)}>
-            {trip.tripName}
-          </MenuItem>
-        ))}
-      </TripField>
+      <TripFieldPlace>
+        <DrawnLater step={1}>
+          <TextField
+            select
+            fullWidth
+            label="Trip"
+            value={shown}
+            onChange={(event) => {
+              const value = event.target.value;
+              ctx.store.update((s) => ({ ...s, tripId: value === NO_TRIP ? undefined : Number(value) }));
+            }}
+            slotProps={selectSlots}
+          >
+            <MenuItem value={NO_TRIP}>No trip</MenuItem>
+            {trips.map((trip) => (
+              <MenuItem key={trip.tripId} value={String(trip.tripId)}>
+                {trip.tripName}
+              </MenuItem>
+            ))}
+          </TextField>
+        </DrawnLater>
+      </TripFieldPlace>
       <NewTripButton variant="contained" startIcon={addIcon} onClick={() => setDialogOpen(true)}>
         New Trip
       </NewTripButton>
