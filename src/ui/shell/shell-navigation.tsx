@@ -19,7 +19,7 @@ import {
   Typography,
   alpha,
 } from '@mui/material';
-import { memo, useEffect, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, type ReactElement, type SyntheticEvent } from 'react';
 import { styled } from '@mui/material/styles';
 import { DESTINATIONS } from './destinations';
 
@@ -44,7 +44,8 @@ export interface DestinationsProps {
 }
 
 // Static styles: the bar is drawn again only when the selected destination changes, never a rule per render.
-const Action = styled(BottomNavigationAction)(({ theme }) => ({
+// Memoised: the bar hands every destination its props anew, and only the two whose selection changed differ.
+const Action = memo(styled(BottomNavigationAction)(({ theme }) => ({
   minWidth: 0,
   paddingLeft: theme.spacing(0.25),
   paddingRight: theme.spacing(0.25),
@@ -58,7 +59,10 @@ const Action = styled(BottomNavigationAction)(({ theme }) => ({
     boxSizing: 'border-box',
   },
   '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: alpha(theme.palette.primary.main, 0.16) },
-}));
+})));
+
+const barSx = { pb: 'env(safe-area-inset-bottom, 0px)' };
+const navigationSx = { height: BOTTOM_BAR_HEIGHT, bgcolor: 'transparent' };
 
 /** Memoised: a move between pages of one destination leaves the bar as it is (give it a stable `onSelect`). */
 export const BottomBar = memo(function BottomBar({ selected, onSelect }: DestinationsProps) {
@@ -70,13 +74,14 @@ export const BottomBar = memo(function BottomBar({ selected, onSelect }: Destina
       root.style.removeProperty('--rt-snackbar-offset');
     };
   }, []);
+  const change = useCallback((_event: SyntheticEvent, index: number) => onSelect(index), [onSelect]);
   return (
-    <Paper component="nav" aria-label="Destinations" square elevation={3} sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
+    <Paper component="nav" aria-label="Destinations" square elevation={3} sx={barSx}>
       <BottomNavigation
         showLabels
         value={selected}
-        onChange={(_event, index: number) => onSelect(index)}
-        sx={{ height: BOTTOM_BAR_HEIGHT, bgcolor: 'transparent' }}
+        onChange={change}
+        sx={navigationSx}
       >
         {DESTINATIONS.map((destination, index) => (
           <Action key={destination.label} label={destination.label} icon={ICONS[index]} value={index} />
