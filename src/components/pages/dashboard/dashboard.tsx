@@ -1,5 +1,9 @@
 // The start page: the greeting with the user's figures, and the panels of their logbook, friends and the fleet.
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+// A first show draws the greeting with the page and the panels after it, one low-priority pass each, so that the
+// page is on screen at the next frame and a slow phone commits the rest in pieces. The panels draw their lists from
+// deferred values of what the page (or the panel itself) read: a store change redraws the greeting at once and the
+// lists in a pass of their own, which always ends with the newest data.
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
@@ -13,19 +17,22 @@ import { OnThisDayPanel } from '../../dashboard/on-this-day-panel';
 import { TopTractionPanel } from '../../dashboard/top-traction-panel';
 import { TripsPanel } from '../../dashboard/trips-panel';
 import { PullToRefresh, RefreshButton, useRefresher } from '../../widgets/pull-to-refresh';
-import { useElementWidth } from '../../widgets/use-element-width';
+import { useWidthTest } from '../../widgets/use-element-width';
 import { DashboardHero } from './dashboard-hero';
-import { greetingName, panelLayout, refreshDashboardData, type PanelName } from './dashboard-rules';
+import { DRAWING_ORDER, greetingName, hasTwoColumns, panelLayout, refreshDashboardData, type PanelName } from './dashboard-rules';
+import { useDrawnInTurn } from './use-drawn-in-turn';
 import { useRefreshOnFocus } from './use-refresh-on-focus';
 
-// The panels that watch the store themselves: memoised, so that the page's own renders pass them by.
+// Memoised, so that the page's own renders (a count, the greeting) pass them by; three watch the store themselves.
 const LatestChanges = memo(LatestLocoChangesPanel);
 const TopTraction = memo(TopTractionPanel);
 const Leaderboard = memo(LeaderboardPanel);
+const OnThisDay = memo(OnThisDayPanel);
+const Trips = memo(TripsPanel);
 
 export function Dashboard() {
   const data = useService(DataService);
-  const { stats, homepageLoading, onThisDayLegs, onThisDayLoading, trips, clearance, clearanceLoading } = useWatch(
+  const read = useWatch(
     data,
     (s) => ({
       stats: s.homepageStats,
@@ -38,6 +45,9 @@ export function Dashboard() {
     }),
     shallowEqual,
   );
+  const { stats, homepageLoading, clearance, clearanceLoading } = read;
+  // The lists of the panels follow in a pass of their own.
+  const { onThisDayLegs, onThisDayLoading, trips } = useDeferredValue(read);
   // The year's mileage is worked out from the figures, so it changes with them.
   const yearMiles = useMemo(() => (stats === undefined ? 0 : data.getMileageForCurrentYear()), [data, stats]);
   const user = useWatch(useService(AuthService), (s) => s.user);
@@ -48,7 +58,9 @@ export function Dashboard() {
   // The page's own generator for the carousel's order; a new visit draws anew.
   const [random] = useState(() => () => Math.random());
   const content = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(content);
+  // Only the answer counts: a phone's first measure re-renders nothing.
+  const twoColumns = useWidthTest(content, hasTwoColumns);
+  const drawnPanels = useDrawnInTurn(DRAWING_ORDER.length);
 
   const refresh = useCallback(() => refreshDashboardData(data), [data]);
   useRefreshOnFocus(active, data.frames, () => void refresh());
@@ -64,7 +76,7 @@ export function Dashboard() {
 
   const panels: Record<PanelName, ReactNode> = {
     onThisDay: (
-      <OnThisDayPanel
+      <OnThisDay
         legs={onThisDayLegs}
         loading={onThisDayLoading}
         currentYear={currentYear}
@@ -73,19 +85,22 @@ export function Dashboard() {
         formatMiles={formatMiles}
       />
     ),
-    trips: <TripsPanel trips={trips} onViewAll={viewAllTrips} formatMiles={formatMiles} />,
+    trips: <Trips trips={trips} onViewAll={viewAllTrips} formatMiles={formatMiles} />,
     latestChanges: <LatestChanges />,
     topTraction: <TopTraction />,
     leaderboard: <Leaderboard />,
   };
+  const drawn = new Set(DRAWING_ORDER.slice(0, drawnPanels));
   const column = (names: readonly PanelName[]) => (
     <Stack spacing={2} sx={columnSx}>
-      {names.map((name) => (
-        <Box key={name}>{panels[name]}</Box>
-      ))}
+      {names
+        .filter((name) => drawn.has(name))
+        .map((name) => (
+          <Box key={name}>{panels[name]}</Box>
+        ))}
     </Stack>
   );
-  const layout = panelLayout(width);
+  const layout = panelLayout(twoColumns);
 
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
