@@ -64,16 +64,15 @@ export function LatestLocoChangesPanel() {
     body = (
       <>
         <ChangeTree groups={drawnGroups} sets={sets} onChange={setCollapsed} />
-        <Button
+        <MoreButton
           variant="outlined"
           size="small"
-          sx={{ mt: 1.5 }}
           disabled={loading}
           startIcon={loading ? <CircularProgress size={14} color="inherit"  aria-hidden /> : <ExpandMoreIcon />}
           onClick={() => void loadMore()}
         >
           {loading ? 'Loading...' : 'Show more'}
-        </Button>
+        </MoreButton>
       </>
     );
   }
@@ -109,6 +108,7 @@ const ChangeItem = styled('li')(({ theme }) => ({ display: 'flex', alignItems: '
 const ChangeText = styled(Typography)({ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }) as typeof Typography;
 const Approver = styled(Typography)({ flexShrink: 0 }) as typeof Typography;
 const chevronSx = { fontSize: 18 } as const;
+const MoreButton = styled(Button)(({ theme }) => ({ marginTop: theme.spacing(1.5) }));
 
 function ChangeTree({ groups, sets, onChange }: TreeProps & { groups: readonly ChangeGroup[] }) {
   return (

@@ -1,6 +1,6 @@
 // Users ranked by mileage, among everyone or among the user's friends, each row leading to the user's profile.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Chip, IconButton, ToggleButton, ToggleButtonGroup, Tooltip, useMediaQuery } from '@mui/material';
+import { Chip, IconButton, styled, ToggleButton, ToggleButtonGroup, Tooltip, useMediaQuery } from '@mui/material';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import type { HomepageStats } from '../../objects/stats';
@@ -28,6 +28,8 @@ export function leaderboardOf(
 }
 
 const nowrapSx = { whiteSpace: 'nowrap' } as const;
+const ScopeBar = styled('div')(({ theme }) => ({ display: 'flex', justifyContent: 'center', marginBottom: theme.spacing(1) }));
+const ScopeButton = styled(ToggleButton)(({ theme }) => ({ padding: theme.spacing(0.25, 2) }));
 
 export function LeaderboardPanel() {
   const data = useService(DataService);
@@ -76,7 +78,7 @@ export function LeaderboardPanel() {
       title="Leaderboard"
       trailing={entries.length > 0 && wideScreen ? <Chip size="small" label={`Top ${entries.length}`} /> : undefined}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
+      <ScopeBar>
         <ToggleButtonGroup
           size="small"
           exclusive
@@ -84,14 +86,10 @@ export function LeaderboardPanel() {
           onChange={(_, next: LeaderboardScope | null) => changeScope(next)}
           aria-label="Leaderboard scope"
         >
-          <ToggleButton value="global" sx={{ px: 2, py: 0.25 }}>
-            Global
-          </ToggleButton>
-          <ToggleButton value="friends" sx={{ px: 2, py: 0.25 }}>
-            Friends
-          </ToggleButton>
+          <ScopeButton value="global">Global</ScopeButton>
+          <ScopeButton value="friends">Friends</ScopeButton>
         </ToggleButtonGroup>
-      </Box>
+      </ScopeBar>
       {entries.length === 0 ? (
         <EmptyText>No leaderboard data yet</EmptyText>
       ) : (

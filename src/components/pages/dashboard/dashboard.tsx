@@ -4,7 +4,7 @@
 // deferred values of what the page (or the panel itself) read: a store change redraws the greeting at once and the
 // lists in a pass of their own, which always ends with the newest data.
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, CircularProgress, Stack, Typography } from '@mui/material';
+import { CircularProgress, Stack, styled, Typography } from '@mui/material';
 import { AuthService } from '../../../services/auth-service';
 import { DataService } from '../../../services/data-service/data-service';
 import { DistanceFormatter } from '../../../services/distance-formatter';
@@ -96,16 +96,16 @@ export function Dashboard() {
       {names
         .filter((name) => drawn.has(name))
         .map((name) => (
-          <Box key={name}>{panels[name]}</Box>
+          <div key={name}>{panels[name]}</div>
         ))}
     </Stack>
   );
   const layout = panelLayout(twoColumns);
 
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
+    <Page>
       <PullToRefresh refresher={refresher} busyLabel="Refreshing dashboard">
-        <Box ref={content} sx={{ p: { xs: 1.5, sm: 2 }, pb: 4 }}>
+        <Content ref={content}>
           <DashboardHero
             name={greetingName(stats?.userData, user)}
             totalMiles={stats?.mileage ?? 0}
@@ -115,43 +115,47 @@ export function Dashboard() {
             carousel={carousel}
             action={refreshAction}
           />
-          <Box sx={{ mt: 2 }}>
+          <Panels>
             {layout.columns === 2 ? (
-              <Box sx={{ display: 'grid', gridTemplateColumns: '2fr 1fr', gap: 2, alignItems: 'start' }}>
+              <TwoColumns>
                 {column(layout.left)}
                 {column(layout.right)}
-              </Box>
+              </TwoColumns>
             ) : (
               column(layout.panels)
             )}
-          </Box>
-        </Box>
+          </Panels>
+        </Content>
       </PullToRefresh>
       {homepageLoading && stats === undefined && <LoadingLayer />}
-    </Box>
+    </Page>
   );
 }
 
+// Static styles: the page's frame is drawn with the tap that opens it.
+const Page = styled('div')({ position: 'relative', height: '100%' });
+const Content = styled('div')(({ theme }) => ({ padding: theme.spacing(1.5), [theme.breakpoints.up('sm')]: { padding: theme.spacing(2) } }));
+const Panels = styled('div')(({ theme }) => ({ marginTop: theme.spacing(2) }));
+const TwoColumns = styled('div')(({ theme }) => ({ display: 'grid', gridTemplateColumns: '2fr 1fr', gap: theme.spacing(2), alignItems: 'start' }));
 const columnSx = { minWidth: 0 } as const;
+const Layer = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  zIndex: 3,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: theme.spacing(2),
+  backgroundColor: `color-mix(in srgb, ${theme.m3.surface} 70%, transparent)`,
+}));
 
 /** Covers the page, which stays in place beneath, while the first figures are on their way. */
 function LoadingLayer() {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        bgcolor: (theme) => `color-mix(in srgb, ${theme.m3.surface} 70%, transparent)`,
-      }}
-    >
+    <Layer>
       <CircularProgress aria-label="Loading dashboard data" />
       <Typography variant="body2">Loading dashboard data...</Typography>
-    </Box>
+    </Layer>
   );
 }
