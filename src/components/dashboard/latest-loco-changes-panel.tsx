@@ -24,10 +24,19 @@ import {
   type LocoGroup,
 } from './latest-changes-groups';
 
-/** The dates drawn with the page; the others follow at once in a render that taps can interrupt. */
+/** The dates drawn with the tree; the others follow at once in a render that taps can interrupt. */
 const FIRST_DATES = 1;
 
-export function LatestLocoChangesPanel() {
+export interface LatestLocoChangesPanelProps {
+  /**
+   * False while the page has the panel in place but not drawn yet: it reads the store all the same, so that the
+   * changes it starts with closed are those the store held when the page was set up, and any that come after start
+   * open, however late the panel is drawn.
+   */
+  readonly drawn?: boolean;
+}
+
+export function LatestLocoChangesPanel({ drawn = true }: LatestLocoChangesPanelProps) {
   const data = useService(DataService);
   const [changes, loading] = useWatch(data, (s) => [s.latestLocoChanges, s.isLatestLocoChangesLoading] as const, shallowEqual);
   const { showSnackBar } = useSnackbar();
@@ -37,10 +46,6 @@ export function LatestLocoChangesPanel() {
   const [seeded, setSeeded] = useState(false);
 
   const groups = useMemo(() => groupChanges(changes), [changes]);
-  // A week of changes is thousands of elements: the first date is drawn with the page, the rest in a render of
-  // low priority right after, which gives way to taps.
-  const firstDates = useMemo(() => groups.slice(0, FIRST_DATES), [groups]);
-  const drawnGroups = useDeferredValue(groups, firstDates);
   let sets = collapsed;
   if (!seeded) {
     const keys = allLocoKeys(groups);
@@ -50,6 +55,8 @@ export function LatestLocoChangesPanel() {
       setCollapsed(sets);
     }
   }
+
+  if (!drawn) return null;
 
   const loadMore = async () => {
     const report = showSnackBar;
@@ -63,7 +70,7 @@ export function LatestLocoChangesPanel() {
   else {
     body = (
       <>
-        <ChangeTree groups={drawnGroups} sets={sets} onChange={setCollapsed} />
+        <ChangeTree groups={groups} sets={sets} onChange={setCollapsed} />
         <MoreButton
           variant="outlined"
           size="small"
@@ -111,9 +118,13 @@ const chevronSx = { fontSize: 18 } as const;
 const MoreButton = styled(Button)(({ theme }) => ({ marginTop: theme.spacing(1.5) }));
 
 function ChangeTree({ groups, sets, onChange }: TreeProps & { groups: readonly ChangeGroup[] }) {
+  // A week of changes is thousands of elements: the first date is drawn with the tree, the rest in a render of low
+  // priority right after, which gives way to taps; a new list is drawn in such a render too.
+  const firstDates = useMemo(() => groups.slice(0, FIRST_DATES), [groups]);
+  const drawnGroups = useDeferredValue(groups, firstDates);
   return (
     <Box>
-      {groups.map((group, index) => (
+      {drawnGroups.map((group, index) => (
         <Box key={group.date}>
           {index > 0 && <Divider />}
           <DateGroup group={group} sets={sets} onChange={onChange} />

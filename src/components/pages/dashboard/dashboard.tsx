@@ -74,6 +74,7 @@ export function Dashboard() {
   const carousel = useMemo(() => ({ items: clearance, loading: clearanceLoading, random }), [clearance, clearanceLoading, random]);
   const refreshAction = <RefreshButton refresher={refresher} />;
 
+  const drawn = new Set(DRAWING_ORDER.slice(0, drawnPanels));
   const panels: Record<PanelName, ReactNode> = {
     onThisDay: (
       <OnThisDay
@@ -86,17 +87,17 @@ export function Dashboard() {
       />
     ),
     trips: <Trips trips={trips} onViewAll={viewAllTrips} formatMiles={formatMiles} />,
-    latestChanges: <LatestChanges />,
+    // In place from the first pass, drawn in its turn: the changes it starts with closed are those of now.
+    latestChanges: <LatestChanges drawn={drawn.has('latestChanges')} />,
     topTraction: <TopTraction />,
     leaderboard: <Leaderboard />,
   };
-  const drawn = new Set(DRAWING_ORDER.slice(0, drawnPanels));
   const column = (names: readonly PanelName[]) => (
     <Stack spacing={2} sx={columnSx}>
       {names
-        .filter((name) => drawn.has(name))
+        .filter((name) => drawn.has(name) || name === 'latestChanges')
         .map((name) => (
-          <div key={name}>{panels[name]}</div>
+          <PanelSlot key={name}>{panels[name]}</PanelSlot>
         ))}
     </Stack>
   );
@@ -138,6 +139,8 @@ const Content = styled('div')(({ theme }) => ({ padding: theme.spacing(1.5), [th
 const Panels = styled('div')(({ theme }) => ({ marginTop: theme.spacing(2) }));
 const TwoColumns = styled('div')(({ theme }) => ({ display: 'grid', gridTemplateColumns: '2fr 1fr', gap: theme.spacing(2), alignItems: 'start' }));
 const columnSx = { minWidth: 0 } as const;
+// A panel in place but not drawn yet takes no room, not even the column's spacing.
+const PanelSlot = styled('div')({ '&:empty': { display: 'none' } });
 const Layer = styled('div')(({ theme }) => ({
   position: 'absolute',
   inset: 0,
