@@ -9,9 +9,11 @@ import { shallowEqual, useService, useWatch } from '../../services/react';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
 import { CentredProgress, DashboardPanel, EmptyText, HeaderProgress, PlainList } from './dashboard-panel';
+import type { LocoChange } from '../../objects/loco-change';
 import {
   allLocoKeys,
   groupChanges,
+  hasShownChange,
   isClassFullyCollapsed,
   isDateFullyCollapsed,
   NOTHING_COLLAPSED,
@@ -29,7 +31,7 @@ const FIRST_DATES = 1;
 
 export interface LatestLocoChangesPanelProps {
   /**
-   * False while the page has the panel in place but not drawn yet: it reads the store all the same, so that the
+   * False while the page has the panel in place but not drawn yet: it follows the store all the same, so that the
    * changes it starts with closed are those the store held when the page was set up, and any that come after start
    * open, however late the panel is drawn.
    */
@@ -39,24 +41,34 @@ export interface LatestLocoChangesPanelProps {
 export function LatestLocoChangesPanel({ drawn = true }: LatestLocoChangesPanelProps) {
   const data = useService(DataService);
   const [changes, loading] = useWatch(data, (s) => [s.latestLocoChanges, s.isLatestLocoChangesLoading] as const, shallowEqual);
+  // The locos start collapsed once, those of the first list with anything to show; later ones start expanded.
+  const [seed, setSeed] = useState(() => (hasShownChange(changes) ? changes : undefined));
+  let firstList = seed;
+  if (firstList === undefined && hasShownChange(changes)) {
+    firstList = changes;
+    setSeed(changes);
+  }
+  if (!drawn) return null;
+  return <DrawnPanel changes={changes} loading={loading} seed={firstList} />;
+}
+
+function DrawnPanel({ changes, loading, seed }: { changes: readonly LocoChange[]; loading: boolean; seed: readonly LocoChange[] | undefined }) {
+  const data = useService(DataService);
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
+  // A new list is grouped and drawn in a render of low priority, which gives way to taps and ends with the newest
+  // list; the button and the header's indicator follow the read at once.
+  const [shownChanges, shownLoading, shownSeed] = useDeferredValue(useMemo(() => [changes, loading, seed] as const, [changes, loading, seed]));
+  const groups = useMemo(() => groupChanges(shownChanges), [shownChanges]);
   const [collapsed, setCollapsed] = useState<CollapsedSets>(NOTHING_COLLAPSED);
-  // The locos start collapsed once, the first time there are any; later ones start expanded.
   const [seeded, setSeeded] = useState(false);
-
-  const groups = useMemo(() => groupChanges(changes), [changes]);
   let sets = collapsed;
-  if (!seeded) {
-    const keys = allLocoKeys(groups);
-    if (keys.length > 0) {
-      sets = { ...collapsed, locos: new Set([...collapsed.locos, ...keys]) };
-      setSeeded(true);
-      setCollapsed(sets);
-    }
+  if (!seeded && shownSeed !== undefined) {
+    const keys = allLocoKeys(shownSeed === shownChanges ? groups : groupChanges(shownSeed));
+    sets = { ...collapsed, locos: new Set([...collapsed.locos, ...keys]) };
+    setSeeded(true);
+    setCollapsed(sets);
   }
-
-  if (!drawn) return null;
 
   const loadMore = async () => {
     const report = showSnackBar;
@@ -65,8 +77,8 @@ export function LatestLocoChangesPanel({ drawn = true }: LatestLocoChangesPanelP
   };
 
   let body;
-  if (loading && changes.length === 0) body = <CentredProgress label="Loading latest loco changes" />;
-  else if (changes.length === 0) body = <EmptyText>No recent loco changes yet.</EmptyText>;
+  if (shownLoading && shownChanges.length === 0) body = <CentredProgress label="Loading latest loco changes" />;
+  else if (shownChanges.length === 0) body = <EmptyText>No recent loco changes yet.</EmptyText>;
   else {
     body = (
       <>

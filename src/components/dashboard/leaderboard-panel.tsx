@@ -1,5 +1,5 @@
 // Users ranked by mileage, among everyone or among the user's friends, each row leading to the user's profile.
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Chip, IconButton, styled, ToggleButton, ToggleButtonGroup, Tooltip, useMediaQuery } from '@mui/material';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -33,11 +33,10 @@ const ScopeButton = styled(ToggleButton)(({ theme }) => ({ padding: theme.spacin
 
 export function LeaderboardPanel() {
   const data = useService(DataService);
-  // What the panel draws and decides on; other changes of the store pass it by.
-  useWatch(
-    data,
-    (s) => [s.homepageStats, s.leaderboard, s.isHomepageLoading, s.isLeaderboardLoading] as const,
-    shallowEqual,
+  // What the panel draws and decides on; other changes of the store pass it by. The rows follow a change in a
+  // low-priority pass of their own (which ends with the newest list); what it decides on is read from the store.
+  const [homepageStats, leaderboard, isHomepageLoading, isLeaderboardLoading] = useDeferredValue(
+    useWatch(data, (s) => [s.homepageStats, s.leaderboard, s.isHomepageLoading, s.isLeaderboardLoading] as const, shallowEqual),
   );
   const units = useWatch(useService(DistanceUnitService));
   const auth = useService(AuthService);
@@ -70,7 +69,7 @@ export function LeaderboardPanel() {
     else void navigation.pushNamed(USER_PROFILE_ROUTE, { user_id: entry.userId });
   };
 
-  const { entries, loading } = leaderboardOf(data, scope);
+  const { entries, loading } = leaderboardOf({ homepageStats, leaderboard, isHomepageLoading, isLeaderboardLoading }, scope);
   if (loading && entries.length === 0) return <CentredProgress label="Loading leaderboard" />;
   return (
     <DashboardPanel

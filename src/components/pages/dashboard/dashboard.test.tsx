@@ -135,4 +135,31 @@ describe('Dashboard', () => {
       kit.unmount();
     }
   });
+
+  it('draws the newest figures in every panel when the store changes before and during its passes', async () => {
+    const statsWith = (leader: string, loco: string) =>
+      statsOf({
+        leaderboard_data: [{ user_id: '2', username: 'x', user_full_name: leader, mileage: 10 }],
+        top_locos: [{ loco_id: 9, class: '37', number: loco, mileage: 5 }],
+      });
+    const kit = drawDashboardPartInPasses(<Dashboard />, { before: stubReads });
+    try {
+      kit.update((data) => {
+        data.homepageStats = statsWith('Alex Reed', '37401');
+      });
+      await screen.findByRole('region', { name: 'Top traction' });
+      kit.update((data) => {
+        data.homepageStats = statsWith('Sam Patel', '37402');
+      });
+      kit.update((data) => {
+        data.homepageStats = statsWith('Kim Lee', '37403');
+      });
+      expect(await screen.findByText('Kim Lee')).toBeInTheDocument();
+      expect(await screen.findByText('37 37403')).toBeInTheDocument();
+      expect(screen.queryByText('Sam Patel')).not.toBeInTheDocument();
+      expect(screen.queryByText('37 37402')).not.toBeInTheDocument();
+    } finally {
+      kit.unmount();
+    }
+  });
 });
