@@ -40,6 +40,31 @@ describe('DistanceFormatter.format', () => {
   });
 });
 
+describe('DistanceFormatter.format against the platform\'s number format', () => {
+  const reference = (places: number) =>
+    new Intl.NumberFormat('en-US', { minimumFractionDigits: places, maximumFractionDigits: places, signDisplay: 'negative' });
+  // Ties of both signs, values that round to zero or up to a new group, the exact binary value below a tie, sizes
+  // from tiny to where the digits run out, and what is no number at all.
+  const values = [
+    0, -0, 0.05, 0.15, 0.25, 0.95, -0.05, -0.049, -0.005, 0.005, 0.015, 1.005, 2.675, 1.45, -1.45, 9.95, 99.95, 999.95,
+    999.994, 999.995, 999999.95, -999999.95, 1234.5, 12345678.9, 1e15 + 0.3, 2 ** 53, 1e20, 9.99e20, 1e21, 1.5e22, 0.1 + 0.2,
+    5e-7, -5e-7, Number.MIN_VALUE, Number.MAX_VALUE, NaN, Infinity, -Infinity,
+  ];
+  // And a spread of ordinary figures, from a fixed seed.
+  let seed = 7;
+  const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  for (let i = 0; i < 400; i++) values.push(Math.round((next() - 0.3) * 10 ** (1 + (i % 8)) * 1000) / 1000);
+
+  it.each([1, 2])('writes every value as the en-US number format does, with %d decimals', (places) => {
+    const decimals = new DistanceFormatter(milesDecimal);
+    const km = new DistanceFormatter(kilometers);
+    for (const value of values) {
+      expect(decimals.format(value, places, false)).toBe(reference(places).format(value));
+      expect(km.format(value, places, false)).toBe(reference(places).format(value * 1.609344));
+    }
+  });
+});
+
 describe('DistanceFormatter.parseInputMiles', () => {
   it.each([
     [milesChains, '12.40', 12.5],

@@ -53,11 +53,11 @@ export class DistanceFormatter {
     const places = decimals >= 2 ? 2 : 1;
     switch (this.unit) {
       case DistanceUnit.kilometers:
-        return withUnit(numberFormat(places).format(miles * KM_PER_MILE), ' km', includeUnit);
+        return withUnit(groupedFixed(miles * KM_PER_MILE, places), ' km', includeUnit);
       case DistanceUnit.milesChains:
         return withUnit(formatMilesChains(miles), ' mi', includeUnit);
       default:
-        return withUnit(numberFormat(places).format(miles), ' mi', includeUnit);
+        return withUnit(groupedFixed(miles, places), ' mi', includeUnit);
     }
   }
 
@@ -82,7 +82,45 @@ function withUnit(text: string, suffix: string, includeUnit: boolean): string {
   return includeUnit ? text + suffix : text;
 }
 
-/** US English grouping and point, exactly `places` decimals; a value that rounds to zero shows no minus sign. */
+/**
+ * US English grouping and point, exactly `places` decimals; a value that rounds to zero shows no minus sign. Built
+ * by hand, as a page's first `Intl.NumberFormat` loads the locale data (some 30 ms on a phone, in the landing
+ * page's first render). As the number format does, it rounds the shortest decimal that reads back as the value
+ * (0.015 is "0.015", not the binary value just below it) half away from zero. NaN and the infinities go to the
+ * number format.
+ */
+function groupedFixed(value: number, places: number): string {
+  if (!Number.isFinite(value)) return numberFormat(places).format(value);
+  const digits = roundedDigits(Math.abs(value), places);
+  const whole = digits.slice(0, digits.length - places);
+  const sign = value < 0 && /[1-9]/.test(digits) ? '-' : '';
+  const fraction = places > 0 ? `.${digits.slice(digits.length - places)}` : '';
+  return sign + whole.replace(/\B(?=(\d{3})+$)/g, ',') + fraction;
+}
+
+/** The digits of `size` (finite, not negative) rounded to `places` decimals, without the point: at least one whole. */
+function roundedDigits(size: number, places: number): string {
+  const [mantissa = '0', exponent = '0'] = String(size).split('e');
+  const point = mantissa.indexOf('.');
+  const all = mantissa.replace('.', '');
+  // The value is 0.ALL times ten to the power of `wholeCount`.
+  const wholeCount = (point < 0 ? mantissa.length : point) + Number(exponent);
+  const kept = wholeCount + places;
+  if (kept < 0) return '0'.repeat(places + 1);
+  const padded = all.padEnd(kept + 1, '0');
+  let head = padded.slice(0, kept);
+  if (padded.charCodeAt(kept) >= 53 /* '5' */) head = incremented(head);
+  return head.padStart(places + 1, '0');
+}
+
+/** A string of decimal digits plus one. */
+function incremented(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
+}
+
 function numberFormat(places: number): Intl.NumberFormat {
   let format = numberFormats.get(places);
   if (!format) {

@@ -66,14 +66,21 @@ export function ClassClearanceCarousel({ items, loading, random }: ClassClearanc
     );
   }
   return (
-    <Box>
-      <Typography variant="caption" component="p" sx={{ mb: 0.5 }}>
+    <div>
+      <CarouselTitle variant="caption" component="p">
         Class clearance (in progress)
-      </Typography>
+      </CarouselTitle>
       <SlideSwitcher index={current.index} item={item} />
-    </Box>
+    </div>
   );
 }
+
+// Static styles: the carousel is drawn with the greeting, in the first frame of the page.
+const CarouselTitle = styled(Typography)(({ theme }) => ({ marginBottom: theme.spacing(0.5) })) as typeof Typography;
+const Slides = styled('div')({ position: 'relative', height: BOX_HEIGHT, overflow: 'hidden' });
+const standingSx = { position: 'absolute', inset: 0 } as const;
+const enteringSx = { ...standingSx, animation: `${slideIn} ${SWITCH_MS}ms cubic-bezier(0.33, 1, 0.68, 1)` } as const;
+const leavingSx = { ...standingSx, animation: `${slideOut} ${SWITCH_MS}ms cubic-bezier(0.32, 0, 0.67, 0) forwards` } as const;
 
 /** The slide of the index, sliding up over the previous one whenever the index changes. */
 function SlideSwitcher({ index, item }: { index: number; item: ClassClearanceProgress }) {
@@ -94,28 +101,20 @@ function SlideSwitcher({ index, item }: { index: number; item: ClassClearancePro
   }, [outgoing]);
 
   return (
-    <Box sx={{ position: 'relative', height: BOX_HEIGHT, overflow: 'hidden' }}>
+    <Slides>
       {outgoing && (
-        <Box
-          key={outgoing.index}
-          aria-hidden
-          sx={{ position: 'absolute', inset: 0, animation: `${slideOut} ${SWITCH_MS}ms cubic-bezier(0.32, 0, 0.67, 0) forwards` }}
-        >
+        <Box key={outgoing.index} aria-hidden sx={leavingSx}>
           <ClearanceSlide item={outgoing.item} />
         </Box>
       )}
       <Box
         key={shown.index}
         data-testid="clearance-slide"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          animation: outgoing ? `${slideIn} ${SWITCH_MS}ms cubic-bezier(0.33, 1, 0.68, 1)` : undefined,
-        }}
+        sx={outgoing ? enteringSx : standingSx}
       >
         <ClearanceSlide item={shown.item} />
       </Box>
-    </Box>
+    </Slides>
   );
 }
 

@@ -1,6 +1,6 @@
 // The frame the dashboard's panels share: a card with an icon, a bold title, optional controls and the body.
 import type { ReactNode } from 'react';
-import { Box, Card, CardContent, CircularProgress, Divider, styled, Typography } from '@mui/material';
+import { Card, CardContent, CircularProgress, Divider, styled, Typography } from '@mui/material';
 
 export interface DashboardPanelProps {
   readonly icon: ReactNode;
@@ -47,12 +47,14 @@ export function HeaderProgress({ label }: { label: string }) {
   return <CircularProgress size={18} thickness={3} aria-label={label} />;
 }
 
+const Empty = styled(Typography)(({ theme }) => ({ padding: theme.spacing(1, 0) })) as typeof Typography;
+
 /** A panel's text when its list holds nothing. */
 export function EmptyText({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="body2" color="text.secondary" sx={{ py: 1 }}>
+    <Empty variant="body2" color="text.secondary">
       {children}
-    </Typography>
+    </Empty>
   );
 }
 
@@ -129,11 +131,13 @@ export function RankedRow({
   );
 }
 
+const Centred = styled('div')(({ theme }) => ({ display: 'grid', placeItems: 'center', padding: theme.spacing(4, 0) }));
+
 /** A panel's whole place while its first list loads. */
 export function CentredProgress({ label }: { label: string }) {
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+    <Centred>
       <CircularProgress aria-label={label} />
-    </Box>
+    </Centred>
   );
 }

@@ -2,6 +2,8 @@
 // theme and a recording navigator, with the page's entry on top or covered as the test says.
 import { act, render } from '@testing-library/react';
 import { StrictMode, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { AuthenticatedUserData, readUserFields } from '../../objects/user';
 import { HomepageStats } from '../../objects/stats';
@@ -39,6 +41,8 @@ export interface KitOptions {
   readonly user?: JsonObject;
   /** Under React's development checks, which set every effect up twice. */
   readonly strict?: boolean;
+  /** Fills the store before the element is first drawn. */
+  readonly before?: (data: DataService) => void;
 }
 
 let setActiveOutside: ((active: boolean) => void) | undefined;
@@ -52,7 +56,52 @@ function Entry({ children }: { children: ReactElement }) {
 
 /** Renders the element over a fresh store; `flush` lets the store's notifications through. */
 export function renderDashboardPart(ui: ReactElement, options: KitOptions = {}) {
+  const kit = dashboardKit(options);
+  const view = render(kit.wrap(ui), options.strict ? { wrapper: StrictMode } : undefined);
+  /** Draws another element in the same providers. */
+  const rerender = (element: ReactElement) => view.rerender(kit.wrap(element));
+  const flush = () =>
+    act(() => {
+      kit.frames.flush();
+    });
+  /** Changes the store as a read would, then lets its notification through. */
+  const update = (change: (data: DataService) => void) => {
+    change(kit.data);
+    kit.data.notifyAsync();
+    flush();
+  };
+  return { ...kit, view, rerender, flush, update };
+}
+
+/**
+ * Draws the element as the app does, outside a test's act(): its first pass at once, and the low-priority passes
+ * after it on React's own schedule, so that the test can change the store between them. `unmount` ends it.
+ */
+export function drawDashboardPartInPasses(ui: ReactElement, options: KitOptions = {}) {
+  const kit = dashboardKit(options);
+  const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = environment.IS_REACT_ACT_ENVIRONMENT;
+  environment.IS_REACT_ACT_ENVIRONMENT = false;
+  const container = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(container);
+  flushSync(() => root.render(kit.wrap(ui)));
+  /** Changes the store as a read would and lets its notification through at once. */
+  const update = (change: (data: DataService) => void) => {
+    change(kit.data);
+    kit.data.notifyAsync();
+    kit.frames.flush();
+  };
+  const unmount = () => {
+    flushSync(() => root.unmount());
+    container.remove();
+    environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  };
+  return { ...kit, update, unmount };
+}
+
+function dashboardKit(options: KitOptions) {
   const store = createTestDataService();
+  options.before?.(store.data);
   const session = new FakeSession(options.user === undefined ? DEMO_USER : options.user);
   const units = new DistanceUnitService(new MemoryPreferenceStore());
   const services = onlyServices([
@@ -73,19 +122,6 @@ export function renderDashboardPart(ui: ReactElement, options: KitOptions = {}) 
       <Entry>{element}</Entry>
     </PageFrame>
   );
-  const view = render(wrap(ui), options.strict ? { wrapper: StrictMode } : undefined);
-  /** Draws another element in the same providers. */
-  const rerender = (element: ReactElement) => view.rerender(wrap(element));
-  const flush = () =>
-    act(() => {
-      store.frames.flush();
-    });
-  /** Changes the store as a read would, then lets its notification through. */
-  const update = (change: (data: DataService) => void) => {
-    change(store.data);
-    store.data.notifyAsync();
-    flush();
-  };
   const setActive = (active: boolean) => act(() => setActiveOutside?.(active));
-  return { ...store, session, units, navigator, view, rerender, flush, update, setActive };
+  return { ...store, session, units, navigator, wrap, setActive };
 }

@@ -2,6 +2,7 @@ import { LocoChange } from '../../objects/loco-change';
 import {
   allLocoKeys,
   groupChanges,
+  hasShownChange,
   isClassFullyCollapsed,
   isDateFullyCollapsed,
   locoLabel,
@@ -75,6 +76,7 @@ describe('grouping the latest loco changes', () => {
     ],
   ])('%s', (_, rows, expected) => {
     expect(outline(rows.map(change))).toEqual(expected);
+    expect(hasShownChange(rows.map(change))).toBe(expected.length > 0);
   });
 
   it.each([

@@ -34,6 +34,15 @@ export function locoKey(date: string, className: string, locoLabel: string): str
   return `${date}|${className}|${locoLabel}`;
 }
 
+/** Whether the tree would show any of the changes (some are book-keeping it leaves out). */
+export function hasShownChange(changes: readonly LocoChange[]): boolean {
+  return changes.some(isShown);
+}
+
+function isShown(change: LocoChange): boolean {
+  return !HIDDEN_ATTRIBUTES.has(change.attrCode.toLowerCase());
+}
+
 /** Number and name, one of them, or the loco's id when it has neither. */
 export function locoLabel(change: LocoChange): string {
   const number = change.locoNumber.trim();
@@ -61,7 +70,7 @@ function changeTime(change: LocoChange): number {
 export function groupChanges(changes: readonly LocoChange[]): ChangeGroup[] {
   const dates = new Map<string, Map<string, Map<string, LocoChange[]>>>();
   for (const change of changes) {
-    if (HIDDEN_ATTRIBUTES.has(change.attrCode.toLowerCase())) continue;
+    if (!isShown(change)) continue;
     const date = dateLabel(change);
     const className = change.locoClass === '' ? UNKNOWN_CLASS : change.locoClass;
     const classes = dates.get(date) ?? new Map<string, Map<string, LocoChange[]>>();

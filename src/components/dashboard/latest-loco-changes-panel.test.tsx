@@ -39,6 +39,16 @@ describe('LatestLocoChangesPanel', () => {
     expect(screen.getByText('Livery: Blue')).toBeInTheDocument();
   });
 
+  it('starts the locos closed of the first list with anything to show, after one of book-keeping alone', () => {
+    const { update } = setup([change('37401', 'x', undefined, 'gettable')]);
+    expect(screen.queryByRole('button', { name: /^Expand/ })).not.toBeInTheDocument();
+    update((data) => {
+      data.latestLocoChanges = [change('37402', 'Blue'), change('37401', 'x', undefined, 'gettable')];
+    });
+    expect(screen.getByRole('button', { name: 'Expand 37402' })).toBeInTheDocument();
+    expect(screen.queryByText('Livery: Blue')).not.toBeInTheDocument();
+  });
+
   it('"Collapse all" on a date keeps its class rows in sight with "Expand all"', async () => {
     const { user } = setup([change('37401', 'Large Logo')]);
     await user.click(screen.getByRole('button', { name: 'Expand 37401' }));

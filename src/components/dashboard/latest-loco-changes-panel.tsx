@@ -9,9 +9,11 @@ import { shallowEqual, useService, useWatch } from '../../services/react';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
 import { CentredProgress, DashboardPanel, EmptyText, HeaderProgress, PlainList } from './dashboard-panel';
+import type { LocoChange } from '../../objects/loco-change';
 import {
   allLocoKeys,
   groupChanges,
+  hasShownChange,
   isClassFullyCollapsed,
   isDateFullyCollapsed,
   NOTHING_COLLAPSED,
@@ -24,31 +26,48 @@ import {
   type LocoGroup,
 } from './latest-changes-groups';
 
-/** The dates drawn with the page; the others follow at once in a render that taps can interrupt. */
+/** The dates drawn with the tree; the others follow at once in a render that taps can interrupt. */
 const FIRST_DATES = 1;
 
-export function LatestLocoChangesPanel() {
+export interface LatestLocoChangesPanelProps {
+  /**
+   * False while the page has the panel in place but not drawn yet: it follows the store all the same, so that the
+   * changes it starts with closed are those the store held when the page was set up, and any that come after start
+   * open, however late the panel is drawn.
+   */
+  readonly drawn?: boolean;
+}
+
+export function LatestLocoChangesPanel({ drawn = true }: LatestLocoChangesPanelProps) {
   const data = useService(DataService);
   const [changes, loading] = useWatch(data, (s) => [s.latestLocoChanges, s.isLatestLocoChangesLoading] as const, shallowEqual);
+  // The locos start collapsed once, those of the first list with anything to show; later ones start expanded.
+  const [seed, setSeed] = useState(() => (hasShownChange(changes) ? changes : undefined));
+  let firstList = seed;
+  if (firstList === undefined && hasShownChange(changes)) {
+    firstList = changes;
+    setSeed(changes);
+  }
+  if (!drawn) return null;
+  return <DrawnPanel changes={changes} loading={loading} seed={firstList} />;
+}
+
+function DrawnPanel({ changes, loading, seed }: { changes: readonly LocoChange[]; loading: boolean; seed: readonly LocoChange[] | undefined }) {
+  const data = useService(DataService);
   const { showSnackBar } = useSnackbar();
   const shown = useMounted();
+  // A new list is grouped and drawn in a render of low priority, which gives way to taps and ends with the newest
+  // list; the button and the header's indicator follow the read at once.
+  const [shownChanges, shownLoading, shownSeed] = useDeferredValue(useMemo(() => [changes, loading, seed] as const, [changes, loading, seed]));
+  const groups = useMemo(() => groupChanges(shownChanges), [shownChanges]);
   const [collapsed, setCollapsed] = useState<CollapsedSets>(NOTHING_COLLAPSED);
-  // The locos start collapsed once, the first time there are any; later ones start expanded.
   const [seeded, setSeeded] = useState(false);
-
-  const groups = useMemo(() => groupChanges(changes), [changes]);
-  // A week of changes is thousands of elements: the first date is drawn with the page, the rest in a render of
-  // low priority right after, which gives way to taps.
-  const firstDates = useMemo(() => groups.slice(0, FIRST_DATES), [groups]);
-  const drawnGroups = useDeferredValue(groups, firstDates);
   let sets = collapsed;
-  if (!seeded) {
-    const keys = allLocoKeys(groups);
-    if (keys.length > 0) {
-      sets = { ...collapsed, locos: new Set([...collapsed.locos, ...keys]) };
-      setSeeded(true);
-      setCollapsed(sets);
-    }
+  if (!seeded && shownSeed !== undefined) {
+    const keys = allLocoKeys(shownSeed === shownChanges ? groups : groupChanges(shownSeed));
+    sets = { ...collapsed, locos: new Set([...collapsed.locos, ...keys]) };
+    setSeeded(true);
+    setCollapsed(sets);
   }
 
   const loadMore = async () => {
@@ -58,22 +77,21 @@ export function LatestLocoChangesPanel() {
   };
 
   let body;
-  if (loading && changes.length === 0) body = <CentredProgress label="Loading latest loco changes" />;
-  else if (changes.length === 0) body = <EmptyText>No recent loco changes yet.</EmptyText>;
+  if (shownLoading && shownChanges.length === 0) body = <CentredProgress label="Loading latest loco changes" />;
+  else if (shownChanges.length === 0) body = <EmptyText>No recent loco changes yet.</EmptyText>;
   else {
     body = (
       <>
-        <ChangeTree groups={drawnGroups} sets={sets} onChange={setCollapsed} />
-        <Button
+        <ChangeTree groups={groups} sets={sets} onChange={setCollapsed} />
+        <MoreButton
           variant="outlined"
           size="small"
-          sx={{ mt: 1.5 }}
           disabled={loading}
           startIcon={loading ? <CircularProgress size={14} color="inherit"  aria-hidden /> : <ExpandMoreIcon />}
           onClick={() => void loadMore()}
         >
           {loading ? 'Loading...' : 'Show more'}
-        </Button>
+        </MoreButton>
       </>
     );
   }
@@ -109,11 +127,16 @@ const ChangeItem = styled('li')(({ theme }) => ({ display: 'flex', alignItems: '
 const ChangeText = styled(Typography)({ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }) as typeof Typography;
 const Approver = styled(Typography)({ flexShrink: 0 }) as typeof Typography;
 const chevronSx = { fontSize: 18 } as const;
+const MoreButton = styled(Button)(({ theme }) => ({ marginTop: theme.spacing(1.5) }));
 
 function ChangeTree({ groups, sets, onChange }: TreeProps & { groups: readonly ChangeGroup[] }) {
+  // A week of changes is thousands of elements: the first date is drawn with the tree, the rest in a render of low
+  // priority right after, which gives way to taps; a new list is drawn in such a render too.
+  const firstDates = useMemo(() => groups.slice(0, FIRST_DATES), [groups]);
+  const drawnGroups = useDeferredValue(groups, firstDates);
   return (
     <Box>
-      {groups.map((group, index) => (
+      {drawnGroups.map((group, index) => (
         <Box key={group.date}>
           {index > 0 && <Divider />}
           <DateGroup group={group} sets={sets} onChange={onChange} />

@@ -1,6 +1,6 @@
 // Users ranked by mileage, among everyone or among the user's friends, each row leading to the user's profile.
-import { useEffect, useRef, useState } from 'react';
-import { Box, Chip, IconButton, ToggleButton, ToggleButtonGroup, Tooltip, useMediaQuery } from '@mui/material';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { Chip, IconButton, styled, ToggleButton, ToggleButtonGroup, Tooltip, useMediaQuery } from '@mui/material';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import type { HomepageStats } from '../../objects/stats';
@@ -28,14 +28,15 @@ export function leaderboardOf(
 }
 
 const nowrapSx = { whiteSpace: 'nowrap' } as const;
+const ScopeBar = styled('div')(({ theme }) => ({ display: 'flex', justifyContent: 'center', marginBottom: theme.spacing(1) }));
+const ScopeButton = styled(ToggleButton)(({ theme }) => ({ padding: theme.spacing(0.25, 2) }));
 
 export function LeaderboardPanel() {
   const data = useService(DataService);
-  // What the panel draws and decides on; other changes of the store pass it by.
-  useWatch(
-    data,
-    (s) => [s.homepageStats, s.leaderboard, s.isHomepageLoading, s.isLeaderboardLoading] as const,
-    shallowEqual,
+  // What the panel draws and decides on; other changes of the store pass it by. The rows follow a change in a
+  // low-priority pass of their own (which ends with the newest list); what it decides on is read from the store.
+  const [homepageStats, leaderboard, isHomepageLoading, isLeaderboardLoading] = useDeferredValue(
+    useWatch(data, (s) => [s.homepageStats, s.leaderboard, s.isHomepageLoading, s.isLeaderboardLoading] as const, shallowEqual),
   );
   const units = useWatch(useService(DistanceUnitService));
   const auth = useService(AuthService);
@@ -68,7 +69,7 @@ export function LeaderboardPanel() {
     else void navigation.pushNamed(USER_PROFILE_ROUTE, { user_id: entry.userId });
   };
 
-  const { entries, loading } = leaderboardOf(data, scope);
+  const { entries, loading } = leaderboardOf({ homepageStats, leaderboard, isHomepageLoading, isLeaderboardLoading }, scope);
   if (loading && entries.length === 0) return <CentredProgress label="Loading leaderboard" />;
   return (
     <DashboardPanel
@@ -76,7 +77,7 @@ export function LeaderboardPanel() {
       title="Leaderboard"
       trailing={entries.length > 0 && wideScreen ? <Chip size="small" label={`Top ${entries.length}`} /> : undefined}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
+      <ScopeBar>
         <ToggleButtonGroup
           size="small"
           exclusive
@@ -84,14 +85,10 @@ export function LeaderboardPanel() {
           onChange={(_, next: LeaderboardScope | null) => changeScope(next)}
           aria-label="Leaderboard scope"
         >
-          <ToggleButton value="global" sx={{ px: 2, py: 0.25 }}>
-            Global
-          </ToggleButton>
-          <ToggleButton value="friends" sx={{ px: 2, py: 0.25 }}>
-            Friends
-          </ToggleButton>
+          <ScopeButton value="global">Global</ScopeButton>
+          <ScopeButton value="friends">Friends</ScopeButton>
         </ToggleButtonGroup>
-      </Box>
+      </ScopeBar>
       {entries.length === 0 ? (
         <EmptyText>No leaderboard data yet</EmptyText>
       ) : (

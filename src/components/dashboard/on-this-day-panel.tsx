@@ -1,5 +1,5 @@
 // The user's legs of other years on today's calendar date.
-import { Box, Button, Typography } from '@mui/material';
+import { Button, styled, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import TrainIcon from '@mui/icons-material/Train';
 import type { Leg } from '../../objects/leg';
@@ -47,62 +47,69 @@ export function OnThisDayPanel({ legs, loading, currentYear, showAll, onToggleSh
   );
 }
 
+// Static styles: a row per leg, drawn again with every list that comes.
+const Row = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(1.5), padding: theme.spacing(1, 0) }));
+const DateBadge = styled('div')(({ theme }) => ({
+  width: 64,
+  height: 56,
+  flexShrink: 0,
+  borderRadius: '12px',
+  backgroundColor: theme.m3.surfaceContainerHighest,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+}));
+const Year = styled(Typography)({ fontWeight: 700, lineHeight: 1.2 }) as typeof Typography;
+const RowText = styled('div')({ flex: 1, minWidth: 0 });
+const Route = styled(Typography)({
+  fontWeight: 700,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}) as typeof Typography;
+const Headcode = styled(Typography)({ opacity: 0.7 }) as typeof Typography;
+const Locos = styled('div')(({ theme }) => ({ display: 'flex', flexWrap: 'wrap', columnGap: theme.spacing(1), rowGap: theme.spacing(0.5), marginTop: theme.spacing(0.25) }));
+const Loco = styled('div')(({ theme }) => ({ display: 'inline-flex', alignItems: 'center', gap: theme.spacing(0.25) }));
+const LocoIcon = styled(TrainIcon)(({ theme }) => ({
+  fontSize: 14,
+  color: theme.palette.text.disabled,
+  '&[data-powering="true"]': { color: theme.palette.primary.main },
+}));
+const LocoText = styled(Typography)({ opacity: 0.85 }) as typeof Typography;
+const Miles = styled(Typography)({ fontWeight: 700, whiteSpace: 'nowrap' }) as typeof Typography;
+
 function OnThisDayRow({ leg, formatMiles }: { leg: Leg; formatMiles: (miles: number) => string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box
-        sx={{
-          width: 64,
-          height: 56,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: (theme) => theme.m3.surfaceContainerHighest,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography variant="body1" sx={{ fontWeight: 700, lineHeight: 1.2 }}>
-          {String(leg.beginTime.year)}
-        </Typography>
+    <Row>
+      <DateBadge>
+        <Year variant="body1">{String(leg.beginTime.year)}</Year>
         <Typography variant="caption">{leg.beginTime.format('HH:mm')}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          variant="body2"
-          sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
-          {`${leg.start} → ${leg.end}`}
-        </Typography>
+      </DateBadge>
+      <RowText>
+        <Route variant="body2">{`${leg.start} → ${leg.end}`}</Route>
         {leg.headcode !== '' && (
-          <Typography variant="caption" component="p" sx={{ opacity: 0.7 }}>
+          <Headcode variant="caption" component="p">
             {leg.headcode}
-          </Typography>
+          </Headcode>
         )}
         {leg.locos.length === 0 ? (
           <Typography variant="caption" component="p">
             No traction recorded
           </Typography>
         ) : (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5, mt: 0.25 }}>
+          <Locos>
             {leg.locos.map((loco, index) => (
-              <Box key={`${loco.id}-${index}`} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25 }}>
-                <TrainIcon
-                  data-powering={loco.powering}
-                  sx={{ fontSize: 14, color: loco.powering ? 'primary.main' : 'text.disabled' }}
-                />
-                <Typography variant="caption" sx={{ opacity: 0.85 }}>
-                  {`${loco.locoClass} ${loco.number}`}
-                </Typography>
-              </Box>
+              <Loco key={`${loco.id}-${index}`}>
+                <LocoIcon data-powering={loco.powering} />
+                <LocoText variant="caption">{`${loco.locoClass} ${loco.number}`}</LocoText>
+              </Loco>
             ))}
-          </Box>
+          </Locos>
         )}
-      </Box>
-      <Typography variant="body2" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-        {formatMiles(leg.mileage)}
-      </Typography>
-    </Box>
+      </RowText>
+      <Miles variant="body2">{formatMiles(leg.mileage)}</Miles>
+    </Row>
   );
 }

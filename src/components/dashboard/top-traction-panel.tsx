@@ -1,8 +1,9 @@
 // The locos that have hauled the user furthest, from the homepage statistics.
+import { useDeferredValue } from 'react';
 import TrainIcon from '@mui/icons-material/Train';
 import { DataService } from '../../services/data-service/data-service';
 import { DistanceUnitService } from '../../services/distance-unit-service';
-import { useService, useWatch } from '../../services/react';
+import { shallowEqual, useService, useWatch } from '../../services/react';
 import { AnimatedCountText } from '../widgets/animated-count-text';
 import { CentredProgress, DashboardPanel, DividedRows, EmptyText, RankedRow } from './dashboard-panel';
 
@@ -11,8 +12,9 @@ const NO_LOCOS: readonly never[] = [];
 const figureSx = { fontWeight: 700, whiteSpace: 'nowrap' } as const;
 
 export function TopTractionPanel() {
-  const locos = useWatch(useService(DataService), (s) => s.homepageStats?.topLocos ?? NO_LOCOS);
-  const loading = useWatch(useService(DataService), (s) => s.isHomepageLoading);
+  const read = useWatch(useService(DataService), (s) => [s.homepageStats?.topLocos ?? NO_LOCOS, s.isHomepageLoading] as const, shallowEqual);
+  // The rows follow a change in a low-priority pass of their own (which ends with the newest figures).
+  const [locos, loading] = useDeferredValue(read);
   const units = useWatch(useService(DistanceUnitService));
   if (loading && locos.length === 0) return <CentredProgress label="Loading top traction" />;
   return (

@@ -1,5 +1,5 @@
 // The user's most recent trips, leading to the logbook's list of trips.
-import { Box, Button, Typography } from '@mui/material';
+import { Button, styled, Typography } from '@mui/material';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { TripSummary } from '../../objects/trip';
@@ -12,6 +12,22 @@ export const TRIP_ROWS = 6;
 export function recentTrips(trips: readonly TripSummary[]): TripSummary[] {
   return [...trips].sort((a, b) => TripSummary.compareByDateDesc(a, b)).slice(0, TRIP_ROWS);
 }
+
+// Static styles: a row per trip, drawn again with every list that comes.
+const Row = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(1.5), padding: theme.spacing(1, 0) }));
+const TripBadge = styled('div')(({ theme }) => ({
+  width: 42,
+  height: 42,
+  flexShrink: 0,
+  borderRadius: '10px',
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: theme.m3.primaryContainer,
+  color: theme.m3.onPrimaryContainer,
+  '& > .MuiSvgIcon-root': { fontSize: 18 },
+}));
+const RowText = styled('div')({ minWidth: 0 });
+const TripName = styled(Typography)({ fontWeight: 700 }) as typeof Typography;
 
 export interface TripsPanelProps {
   readonly trips: readonly TripSummary[];
@@ -38,28 +54,17 @@ export function TripsPanel({ trips, onViewAll, formatMiles }: TripsPanelProps) {
           items={shown}
           keyOf={(trip, index) => `${trip.tripId}-${index}`}
           row={(trip) => (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-              <Box
-                sx={{
-                  width: 42,
-                  height: 42,
-                  flexShrink: 0,
-                  borderRadius: '10px',
-                  display: 'grid',
-                  placeItems: 'center',
-                  bgcolor: (theme) => theme.m3.primaryContainer,
-                  color: (theme) => theme.m3.onPrimaryContainer,
-                }}
-              >
-                <MenuBookIcon sx={{ fontSize: 18 }} />
-              </Box>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography variant="body2" sx={{ fontWeight: 700 }} noWrap>
+            <Row>
+              <TripBadge>
+                <MenuBookIcon />
+              </TripBadge>
+              <RowText>
+                <TripName variant="body2" noWrap>
                   {trip.tripName}
-                </Typography>
+                </TripName>
                 <AnimatedCountText value={trip.tripMileage} formatter={formatMiles} variant="body2" component="p" />
-              </Box>
-            </Box>
+              </RowText>
+            </Row>
           )}
         />
       )}

@@ -1,7 +1,7 @@
 // Renders the page stack: every page stays mounted, only the top one is shown; pages of the signed-in app share
 // one shell, which lives as long as any of them is on the stack. The view itself is drawn without the component
 // library; the app's scope (the library's theme) goes around the shell and every page but a plain one.
-import { Fragment, Suspense, useMemo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, Suspense, useDeferredValue, useMemo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useWatch } from '../../services/react';
 import { Spinner } from '../plain/spinner';
 import { EntryContext, NavigatorContext } from './hooks';
@@ -36,6 +36,17 @@ export function PageLoading() {
       <Spinner label="Loading page" />
     </div>
   );
+}
+
+/**
+ * The shell's first draw, in a low-priority pass of its own, with the loading indicator until then. A sign-in (a
+ * stored one found, or the form sent) reaches the view as a store change, which React draws at once and in one
+ * piece; the signed-in app's frame with its landing page is too big for one piece on a slow phone. Later moves
+ * inside the shell find it drawn.
+ */
+function ShellDrawnLater({ children }: { children: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? children : <PageLoading />;
 }
 
 function EntryView({ entry, active, scope: Scope }: { entry: PageEntry; active: boolean; scope: PageScope }) {
@@ -108,15 +119,17 @@ export function RouterView({
         <Layer key="shell" shown={shellShown} label="shell">
           <PageLoadBoundary>
             <Suspense fallback={<PageLoading />}>
-              <Scope>
-                <Shell location={topShell.location} active={shellShown} pageLocations={shellEntries.map((page) => page.location)}>
-                  {shellEntries.map((page) => (
-                    <ShellSlot key={page.key} shown={page === topShell}>
-                      <EntryView entry={page} active={page === top} scope={Scope} />
-                    </ShellSlot>
-                  ))}
-                </Shell>
-              </Scope>
+              <ShellDrawnLater>
+                <Scope>
+                  <Shell location={topShell.location} active={shellShown} pageLocations={shellEntries.map((page) => page.location)}>
+                    {shellEntries.map((page) => (
+                      <ShellSlot key={page.key} shown={page === topShell}>
+                        <EntryView entry={page} active={page === top} scope={Scope} />
+                      </ShellSlot>
+                    ))}
+                  </Shell>
+                </Scope>
+              </ShellDrawnLater>
             </Suspense>
           </PageLoadBoundary>
         </Layer>,

@@ -8,7 +8,7 @@ import { NotificationPoll, runFirstFrameTask } from './first-loads';
 
 /**
  * Answers whether the first-load task has finished (its loads started, or nobody was signed in). The loads leave
- * in the shell's first set-up, not after its first frame: on a phone that frame can take a good part of a second,
+ * right after the shell's first set-up, not after its first frame: on a phone that frame can take a good part of a second,
  * while the landing page, set up in the same pass, asks for the same reads and shares the ones still in flight.
  */
 export function useFirstFrameLoads(): boolean {
@@ -25,9 +25,14 @@ export function useFirstFrameLoads(): boolean {
       didInitialLoad.current = true;
       const started = new NotificationPoll(auth, data, mounted);
       poll.current = started;
-      void runFirstFrameTask(auth, data, started, mounted).finally(() => {
-        if (mounted()) setSettled(true);
-      });
+      // In a task of its own, right after the one that set the shell up: on a phone that set-up is long already,
+      // and building and sending a dozen requests made it longer still. The landing page's reads wait for a frame,
+      // so these still leave first.
+      setTimeout(() => {
+        void runFirstFrameTask(auth, data, started, mounted).finally(() => {
+          if (mounted()) setSettled(true);
+        });
+      }, 0);
     }
     return () => poll.current?.cancel();
   }, [auth, data, mounted]);

@@ -1,5 +1,5 @@
 import { deferred } from '../../../test/deferred';
-import { greetingName, panelLayout, refreshDashboardData, type DashboardLoads } from './dashboard-rules';
+import { greetingName, hasTwoColumns, panelLayout, refreshDashboardData, type DashboardLoads } from './dashboard-rules';
 
 describe('the greeting\'s name', () => {
   const user = (fullName: string, username: string) => ({ fullName, username });
@@ -22,12 +22,12 @@ describe('the panel layout', () => {
     [1600, 2],
     [0, 1],
   ])('%i pixels of content give %i column(s)', (width, columns) => {
-    expect(panelLayout(width).columns).toBe(columns);
+    expect(panelLayout(hasTwoColumns(width)).columns).toBe(columns);
   });
 
   it('orders the panels for each layout', () => {
-    expect(panelLayout(390)).toEqual({ columns: 1, panels: ['onThisDay', 'topTraction', 'leaderboard', 'trips', 'latestChanges'] });
-    expect(panelLayout(1200)).toEqual({ columns: 2, left: ['onThisDay', 'trips', 'latestChanges'], right: ['topTraction', 'leaderboard'] });
+    expect(panelLayout(false)).toEqual({ columns: 1, panels: ['onThisDay', 'topTraction', 'leaderboard', 'trips', 'latestChanges'] });
+    expect(panelLayout(true)).toEqual({ columns: 2, left: ['onThisDay', 'trips', 'latestChanges'], right: ['topTraction', 'leaderboard'] });
   });
 });
 

@@ -13,12 +13,18 @@ export type PanelLayout =
   | { readonly columns: 1; readonly panels: readonly PanelName[] }
   | { readonly columns: 2; readonly left: readonly PanelName[]; readonly right: readonly PanelName[] };
 
-/** Two columns (two thirds and one third) from 1200 pixels of content, else one column. */
-export function panelLayout(contentWidth: number): PanelLayout {
-  if (contentWidth >= TWO_COLUMN_MIN_WIDTH) {
-    return { columns: 2, left: ['onThisDay', 'trips', 'latestChanges'], right: ['topTraction', 'leaderboard'] };
-  }
-  return { columns: 1, panels: ['onThisDay', 'topTraction', 'leaderboard', 'trips', 'latestChanges'] };
+/** The panels in the order a first show draws them, one per pass: the one-column order, top to bottom. */
+export const DRAWING_ORDER: readonly PanelName[] = ['onThisDay', 'topTraction', 'leaderboard', 'trips', 'latestChanges'];
+
+/** Whether the content is wide enough for two columns of panels. */
+export function hasTwoColumns(contentWidth: number): boolean {
+  return contentWidth >= TWO_COLUMN_MIN_WIDTH;
+}
+
+/** The panels of one column, in the order they are drawn on a first show; wider, two thirds and one third. */
+export function panelLayout(twoColumns: boolean): PanelLayout {
+  if (twoColumns) return { columns: 2, left: ['onThisDay', 'trips', 'latestChanges'], right: ['topTraction', 'leaderboard'] };
+  return { columns: 1, panels: DRAWING_ORDER };
 }
 
 /**

@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocoChange } from '../../../objects/loco-change';
-import { renderDashboardPart, statsOf } from '../../dashboard/dashboard-test-kit';
+import type { DataService } from '../../../services/data-service/data-service';
+import { drawDashboardPartInPasses, renderDashboardPart, statsOf } from '../../dashboard/dashboard-test-kit';
 import { Dashboard } from './dashboard';
 
 vi.mock('../../../ui/snackbar', () => import('../../../test/snackbar-recorder'));
@@ -16,9 +17,12 @@ const FETCHES = [
   'fetchFriendsLeaderboard',
 ] as const;
 
+const stubReads = (data: DataService) =>
+  Object.fromEntries(FETCHES.map((name) => [name, vi.spyOn(data, name).mockResolvedValue(undefined as never)]));
+
 function setup(strict = false) {
   const kit = renderDashboardPart(<Dashboard />, { strict });
-  const spies = Object.fromEntries(FETCHES.map((name) => [name, vi.spyOn(kit.data, name).mockResolvedValue(undefined as never)]));
+  const spies = stubReads(kit.data);
   const refreshes = () => spies.fetchHomepageStats!.mock.calls.length;
   return { ...kit, refreshes };
 }
@@ -107,5 +111,55 @@ describe('Dashboard', () => {
       data.isHomepageLoading = false;
     });
     expect(screen.getByText('LIVERY: Blue')).toBeInTheDocument();
+  });
+
+  it('keeps the loco changes it was set up with closed and opens those that come later, though its panels come later', async () => {
+    const change = (number: string, value: string) =>
+      LocoChange.fromJson({ loco_id: 1, loco_class: '37', loco_number: number, attr_code: 'livery', value_norm: value, approved_at: '2026-11-30T16:40:00Z' });
+    const held = change('37401', 'Blue');
+    const kit = drawDashboardPartInPasses(<Dashboard />, {
+      before: (data) => {
+        stubReads(data);
+        data.latestLocoChanges = [held];
+      },
+    });
+    try {
+      // The refresh's answer comes while the panels are still to be drawn.
+      kit.update((data) => {
+        data.latestLocoChanges = [change('47828', 'Railfreight Grey'), held];
+      });
+      expect(await screen.findByText('LIVERY: Railfreight Grey')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Expand 37401' })).toBeInTheDocument();
+      expect(screen.queryByText('LIVERY: Blue')).not.toBeInTheDocument();
+    } finally {
+      kit.unmount();
+    }
+  });
+
+  it('draws the newest figures in every panel when the store changes before and during its passes', async () => {
+    const statsWith = (leader: string, loco: string) =>
+      statsOf({
+        leaderboard_data: [{ user_id: '2', username: 'x', user_full_name: leader, mileage: 10 }],
+        top_locos: [{ loco_id: 9, class: '37', number: loco, mileage: 5 }],
+      });
+    const kit = drawDashboardPartInPasses(<Dashboard />, { before: stubReads });
+    try {
+      kit.update((data) => {
+        data.homepageStats = statsWith('Alex Reed', '37401');
+      });
+      await screen.findByRole('region', { name: 'Top traction' });
+      kit.update((data) => {
+        data.homepageStats = statsWith('Sam Patel', '37402');
+      });
+      kit.update((data) => {
+        data.homepageStats = statsWith('Kim Lee', '37403');
+      });
+      expect(await screen.findByText('Kim Lee')).toBeInTheDocument();
+      expect(await screen.findByText('37 37403')).toBeInTheDocument();
+      expect(screen.queryByText('Sam Patel')).not.toBeInTheDocument();
+      expect(screen.queryByText('37 37402')).not.toBeInTheDocument();
+    } finally {
+      kit.unmount();
+    }
   });
 });
