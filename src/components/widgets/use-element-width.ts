@@ -1,17 +1,8 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-const asIs = (width: number) => width;
-
 /**
- * The element's width, followed as it changes; 0 until measured (and where nothing can measure). A page hidden
- * under another measures 0 for as long as it is hidden; that is no width of its own, so the last one stays.
- */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  return useMeasuredWidth(ref, asIs, 0);
-}
-
-/**
- * What the test says of the element's width, followed as it changes; false until measured. Only a change of the
+ * What the test says of the element's width, followed as it changes; false until measured (a page hidden under
+ * another measures 0, which is no width of its own, so the last answer stays). Only a change of the
  * answer re-renders, so a list of cards measuring their titles does not render every card twice. The test is a
  * rule of the caller's, the same function on every render.
  */
