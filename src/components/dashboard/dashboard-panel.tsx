@@ -141,3 +141,6 @@ export function CentredProgress({ label }: { label: string }) {
     </Centred>
   );
 }
+
+/** A row of a panel's list (a leg, a trip): static styles, as the rows are drawn again with every list that comes. */
+export const PanelRow = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(1.5), padding: theme.spacing(1, 0) }));

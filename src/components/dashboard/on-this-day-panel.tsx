@@ -3,7 +3,7 @@ import { Button, styled, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import TrainIcon from '@mui/icons-material/Train';
 import type { Leg } from '../../objects/leg';
-import { DashboardPanel, DividedRows, EmptyText, HeaderProgress } from './dashboard-panel';
+import { DashboardPanel, DividedRows, EmptyText, HeaderProgress, PanelRow } from './dashboard-panel';
 
 /** Rows shown before "Show more". */
 export const ON_THIS_DAY_ROWS = 6;
@@ -47,8 +47,7 @@ export function OnThisDayPanel({ legs, loading, currentYear, showAll, onToggleSh
   );
 }
 
-// Static styles: a row per leg, drawn again with every list that comes.
-const Row = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(1.5), padding: theme.spacing(1, 0) }));
+// Static styles, as the rows are drawn again with every list that comes.
 const DateBadge = styled('div')(({ theme }) => ({
   width: 64,
   height: 56,
@@ -82,7 +81,7 @@ const Miles = styled(Typography)({ fontWeight: 700, whiteSpace: 'nowrap' }) as t
 
 function OnThisDayRow({ leg, formatMiles }: { leg: Leg; formatMiles: (miles: number) => string }) {
   return (
-    <Row>
+    <PanelRow>
       <DateBadge>
         <Year variant="body1">{String(leg.beginTime.year)}</Year>
         <Typography variant="caption">{leg.beginTime.format('HH:mm')}</Typography>
@@ -110,6 +109,6 @@ function OnThisDayRow({ leg, formatMiles }: { leg: Leg; formatMiles: (miles: num
         )}
       </RowText>
       <Miles variant="body2">{formatMiles(leg.mileage)}</Miles>
-    </Row>
+    </PanelRow>
   );
 }

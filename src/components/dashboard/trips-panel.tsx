@@ -4,7 +4,7 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { TripSummary } from '../../objects/trip';
 import { AnimatedCountText } from '../widgets/animated-count-text';
-import { DashboardPanel, DividedRows, EmptyText } from './dashboard-panel';
+import { DashboardPanel, DividedRows, EmptyText, PanelRow } from './dashboard-panel';
 
 export const TRIP_ROWS = 6;
 
@@ -13,8 +13,7 @@ export function recentTrips(trips: readonly TripSummary[]): TripSummary[] {
   return [...trips].sort((a, b) => TripSummary.compareByDateDesc(a, b)).slice(0, TRIP_ROWS);
 }
 
-// Static styles: a row per trip, drawn again with every list that comes.
-const Row = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: theme.spacing(1.5), padding: theme.spacing(1, 0) }));
+// Static styles, as the rows are drawn again with every list that comes.
 const TripBadge = styled('div')(({ theme }) => ({
   width: 42,
   height: 42,
@@ -54,7 +53,7 @@ export function TripsPanel({ trips, onViewAll, formatMiles }: TripsPanelProps) {
           items={shown}
           keyOf={(trip, index) => `${trip.tripId}-${index}`}
           row={(trip) => (
-            <Row>
+            <PanelRow>
               <TripBadge>
                 <MenuBookIcon />
               </TripBadge>
@@ -64,7 +63,7 @@ export function TripsPanel({ trips, onViewAll, formatMiles }: TripsPanelProps) {
                 </TripName>
                 <AnimatedCountText value={trip.tripMileage} formatter={formatMiles} variant="body2" component="p" />
               </RowText>
-            </Row>
+            </PanelRow>
           )}
         />
       )}

@@ -8,8 +8,8 @@ import { NotificationPoll, runFirstFrameTask } from './first-loads';
 
 /**
  * Answers whether the first-load task has finished (its loads started, or nobody was signed in). The loads leave
- * right after the shell's first set-up, not after its first frame: on a phone that frame can take a good part of a second,
- * while the landing page, set up in the same pass, asks for the same reads and shares the ones still in flight.
+ * right after the shell's first set-up, not after its first frame: on a phone that frame can take a good part of a
+ * second, while the landing page, set up in the same pass, asks for the same reads and shares those in flight.
  */
 export function useFirstFrameLoads(): boolean {
   const data = useService(DataService);
